@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { defineComponent } from 'vue'
+import {
+  installRouteLayer,
+  registerRoute,
+  resetRouteLayer,
+  ROOT,
+  send,
+  state,
+  onTransitionSettled,
+  type RouteDefinition,
+  type Transition,
+} from './route'
+
+const Empty = defineComponent({ render: () => null })
+
+function makeRouter(): Router {
+  return createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'index', component: Empty },
+      {
+        path: '/home',
+        name: 'categories',
+        component: Empty,
+        children: [
+          { path: '', name: 'categories.index', component: Empty },
+          { path: ':slug', name: 'categories.view', component: Empty },
+        ],
+      },
+      { path: '/:path(.*)*', name: 'not-found', component: Empty },
+    ],
+  })
+}
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+let router: Router
+let log: string[]
+
+function logging(name: string, extra: RouteDefinition = {}): RouteDefinition {
+  return {
+    beforeModel: () => void log.push(`${name}:beforeModel`),
+    model: (params) => {
+      log.push(`${name}:model`)
+      return { name, params }
+    },
+    afterModel: () => void log.push(`${name}:afterModel`),
+    setupController: () => void log.push(`${name}:setup`),
+    ...extra,
+  }
+}
+
+beforeEach(() => {
+  resetRouteLayer()
+  log = []
+  router = makeRouter()
+  installRouteLayer(router)
+})
+
+afterEach(() => resetRouteLayer())
+
+describe('route hooks', () => {
+  it('run parent-first, data for the whole chain before any set-up, and only for changed routes', async () => {
+    registerRoute(ROOT, logging(ROOT))
+    registerRoute('categories', logging('categories'))
+    registerRoute('categories.view', logging('categories.view'))
+    await router.push('/home/animals-1')
+    expect(log).toEqual([
+      'application:beforeModel',
+      'application:model',
+      'application:afterModel',
+      'categories:beforeModel',
+      'categories:model',
+      'categories:afterModel',
+      'categories.view:beforeModel',
+      'categories.view:model',
+      'categories.view:afterModel',
+      'application:setup',
+      'categories:setup',
+      'categories.view:setup',
+    ])
+    expect(state.active).toEqual([ROOT, 'categories', 'categories.view'])
+    expect(state.models['categories.view']).toEqual({ name: 'categories.view', params: { slug: 'animals-1' } })
+
+    log = []
+    await router.push('/home/food-2')
+    expect(log).toEqual([
+      'categories.view:beforeModel',
+      'categories.view:model',
+      'categories.view:afterModel',
+      'categories.view:setup',
+    ])
+  })
+
+  it('number moves from 0, and an abort in a first step keeps the current screen', async () => {
+    const seen: number[] = []
+    registerRoute(ROOT, { beforeModel: (t) => void seen.push(t.sequence) })
+    registerRoute('categories.view', {
+      beforeModel: (t) => {
+        seen.push(t.sequence)
+        t.abort()
+      },
+    })
+    await router.push('/')
+    await router.push('/home/x-1')
+    expect(seen).toEqual([0, 1])
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(state.active).toEqual([ROOT, 'index'])
+  })
+
+  it('retry starts an aborted move again', async () => {
+    let allow = false
+    let aborted: Transition | undefined
+    registerRoute('categories.index', {
+      beforeModel: (t) => {
+        if (!allow) {
+          aborted = t
+          t.abort()
+        }
+      },
+    })
+    await router.push('/')
+    await router.push('/home')
+    expect(router.currentRoute.value.name).toBe('index')
+    allow = true
+    await aborted?.retry()
+    expect(router.currentRoute.value.name).toBe('categories.index')
+  })
+
+  it('a redirect from a first step replaces the move', async () => {
+    registerRoute('index', { beforeModel: (t) => void t.transitionTo({ name: 'categories.index' }) })
+    registerRoute('categories.index', logging('categories.index'))
+    await router.push('/')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.name).toBe('categories.index')
+    expect(log).toContain('categories.index:setup')
+  })
+})
+
+describe('loading and error notices', () => {
+  it('sends loading only for a step that does not resolve at once, leaf route first', async () => {
+    const notices: string[] = []
+    const slow = deferred()
+    registerRoute(ROOT, {
+      actions: {
+        loading: (_t: Transition, routeName: string) => {
+          notices.push(`root:${routeName}`)
+          return true
+        },
+      },
+    })
+    registerRoute('categories', {
+      actions: {
+        loading: () => {
+          notices.push('categories')
+          return true
+        },
+      },
+    })
+    registerRoute('categories.view', { model: () => slow.promise })
+    registerRoute('categories.index', { model: () => Promise.resolve('fast') })
+    await router.push('/home')
+    expect(notices).toEqual([])
+
+    const move = router.push('/home/slow-3')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(notices).toEqual(['categories', 'root:categories.view'])
+    expect(state.loading).toBe('categories.view')
+    slow.resolve()
+    await move
+    expect(state.loading).toBeNull()
+  })
+
+  it('bubbles an error from the failing route to the root; unhandled actions end silently', async () => {
+    const errors: unknown[] = []
+    const settled: boolean[] = []
+    onTransitionSettled((_t, ok) => settled.push(ok))
+    registerRoute(ROOT, { actions: { error: (e: unknown) => void errors.push(e) } })
+    registerRoute('categories.view', {
+      model: () => Promise.reject({ status: 404 }),
+      actions: { error: () => true },
+    })
+    await router.push('/')
+    await router.push('/home/missing-9')
+    expect(errors).toEqual([{ status: 404 }])
+    expect(router.currentRoute.value.name).toBe('index')
+    expect(settled).toEqual([true, false])
+    expect(() => send('nobodyHandlesThis', 1, 2)).not.toThrow()
+    expect(send('nobodyHandlesThis')).toBeUndefined()
+  })
+
+  it('lets a leave check refuse the move', async () => {
+    registerRoute('categories.index', {
+      actions: {
+        willTransition: (t: Transition) => {
+          if (t.targetName === 'index') t.abort()
+        },
+      },
+    })
+    await router.push('/home')
+    await router.push('/')
+    expect(router.currentRoute.value.name).toBe('categories.index')
+  })
+})

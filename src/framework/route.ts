@@ -1,0 +1,362 @@
+// The route layer over vue-router. Each route name maps to a route definition whose hooks run
+// parent-first for every move: a first step that may wait (`beforeModel`), the data step
+// (`model`, `afterModel`), then, once the data of the whole move is resolved, the set-up steps
+// (`setupController`) parent-first. Actions sent by screens bubble from the leaf route to the
+// root route; an action that nobody handles ends silently.
+import { reactive, shallowReactive } from 'vue'
+import type {
+  LocationQuery,
+  LocationQueryRaw,
+  RouteLocationNormalized,
+  RouteLocationRaw,
+  RouteParamsRawGeneric,
+  Router,
+} from 'vue-router'
+
+export type Params = Record<string, string>
+
+export interface Transition {
+  /** Sequence number of the move; the first move of the page is 0. */
+  readonly sequence: number
+  readonly targetName: string
+  readonly to: RouteLocationNormalized
+  readonly from: RouteLocationNormalized | null
+  readonly params: Record<string, Params>
+  readonly queryParams: LocationQuery
+  readonly isAborted: boolean
+  /** Stops the move; the current screen stays. */
+  abort(): void
+  /** Starts the same move again (after an abort). */
+  retry(): Promise<void>
+  /** Aborts this move and starts a move to another route or address. */
+  transitionTo(target: RouteLocationRaw): Promise<void>
+  /** Settles when the move completes, fails or is aborted. */
+  readonly settled: Promise<void>
+}
+
+export interface RouteDefinition {
+  /** Page title token: a UI text key or a fixed text, or a function of the route's model. */
+  titleToken?: string | ((model: unknown) => string | undefined)
+  beforeModel?(transition: Transition): unknown
+  model?(params: Params, transition: Transition): unknown
+  afterModel?(model: unknown, transition: Transition): unknown
+  setupController?(model: unknown, transition: Transition): void
+  /** Runs when the route is left (it is no longer active after a move). */
+  deactivate?(): void
+  /** Actions: return true to let the action bubble on to the parent routes. */
+  actions?: Record<string, (...args: never[]) => unknown>
+}
+
+export const ROOT = 'application'
+
+interface LayerState {
+  /** Names of the active routes, outermost (the root route) first. */
+  active: string[]
+  /** The resolved model of each active route. */
+  models: Record<string, unknown>
+  /** The route whose slow step shows the loading screen, while it waits. */
+  loading: string | null
+  /** The root route's first step and data have resolved: the frame can be drawn. */
+  rootReady: boolean
+}
+
+export const state: LayerState = reactive({
+  active: [],
+  models: {},
+  loading: null,
+  rootReady: false,
+})
+/** The move under way, if any (kept outside the reactive state so its identity is its own). */
+let pending: InternalTransition | null = null
+const definitions = shallowReactive(new Map<string, RouteDefinition>())
+let router: Router | null = null
+let sequence = 0
+let rootSetUp = false
+const settledListeners: Array<(transition: Transition, ok: boolean) => void> = []
+
+export function defineRoute(definition: RouteDefinition): RouteDefinition {
+  return definition
+}
+
+export function registerRoute(name: string, definition: RouteDefinition): void {
+  definitions.set(name, definition)
+}
+
+export function definitionOf(name: string): RouteDefinition | undefined {
+  return definitions.get(name)
+}
+
+/** Calls `listener` after every move that ends (completed: ok true; failed or aborted: false). */
+export function onTransitionSettled(listener: (transition: Transition, ok: boolean) => void): void {
+  settledListeners.push(listener)
+}
+
+/** The vue-router instance the layer drives. */
+export function getRouter(): Router {
+  if (!router) throw new Error('The route layer has no router yet')
+  return router
+}
+
+/**
+ * Sends an action up the chain of active routes, leaf first, then the root route. A handler
+ * that returns true lets it bubble on; the first handler that returns anything else stops it.
+ * Returns the last handler's result, or undefined when nobody handled it.
+ */
+export function send(name: string, ...args: unknown[]): unknown {
+  const chain = [...state.active].reverse()
+  if (!chain.includes(ROOT)) chain.push(ROOT)
+  return sendFrom(chain, name, args)
+}
+
+function sendFrom(chain: string[], name: string, args: unknown[]): unknown {
+  for (const routeName of chain) {
+    const handler = definitions.get(routeName)?.actions?.[name] as ((...a: unknown[]) => unknown) | undefined
+    if (!handler) continue
+    const result = handler(...args)
+    if (result !== true) return result
+  }
+  return undefined
+}
+
+/** Moves to a route by name (with params and query) or to an address. */
+export async function transitionTo(target: RouteLocationRaw): Promise<void> {
+  await getRouter().push(target)
+}
+
+export async function replaceWith(target: RouteLocationRaw): Promise<void> {
+  await getRouter().replace(target)
+}
+
+export function routeTarget(name: string, params?: RouteParamsRawGeneric, query?: LocationQueryRaw): RouteLocationRaw {
+  return { name, params, query }
+}
+
+/** The chain of route names for a location: the root, then each matched record with a name. */
+function chainFor(to: RouteLocationNormalized): string[] {
+  const names = to.matched.map((record) => (typeof record.name === 'string' ? record.name : '')).filter(Boolean)
+  return [ROOT, ...names]
+}
+
+/** The params each route of the chain sees: those of its own path segments. */
+function paramsFor(to: RouteLocationNormalized): Record<string, Params> {
+  const result: Record<string, Params> = { [ROOT]: {} }
+  for (const record of to.matched) {
+    if (typeof record.name !== 'string') continue
+    const own: Params = {}
+    const keys = [...record.path.matchAll(/:(\w+)/g)].map((m) => m[1] ?? '')
+    for (const key of keys) {
+      const value = to.params[key]
+      own[key] = Array.isArray(value) ? value.join('/') : (value ?? '')
+    }
+    result[record.name] = own
+  }
+  return result
+}
+
+function sameParams(a: Params | undefined, b: Params | undefined): boolean {
+  return JSON.stringify(a ?? {}) === JSON.stringify(b ?? {})
+}
+
+/** Resolves at once for a value, waits for a promise; tells whether it had to wait. */
+async function settle(value: unknown, onSlow: () => void): Promise<unknown> {
+  if (!(value instanceof Promise)) return value
+  let done = false
+  const watched = value.finally(() => {
+    done = true
+  })
+  await Promise.resolve()
+  await Promise.resolve()
+  if (!done) onSlow()
+  return watched
+}
+
+class AbortedError extends Error {
+  constructor() {
+    super('Transition aborted')
+  }
+}
+
+interface InternalTransition extends Transition {
+  resolveSettled(): void
+  aborted: boolean
+}
+
+function createTransition(to: RouteLocationNormalized, from: RouteLocationNormalized | null): InternalTransition {
+  let resolveSettled = () => {}
+  const settled = new Promise<void>((resolve) => {
+    resolveSettled = resolve
+  })
+  const transition: InternalTransition = {
+    sequence: sequence++,
+    targetName: typeof to.name === 'string' ? to.name : '',
+    to,
+    from,
+    params: paramsFor(to),
+    queryParams: to.query,
+    aborted: false,
+    get isAborted() {
+      return this.aborted
+    },
+    abort() {
+      this.aborted = true
+    },
+    async retry() {
+      await getRouter().push(to.fullPath)
+    },
+    async transitionTo(target: RouteLocationRaw) {
+      this.aborted = true
+      // Not awaited by the hook that calls it: the new move starts now and this one stops at
+      // its next step.
+      void getRouter().push(target)
+    },
+    settled,
+    resolveSettled: () => resolveSettled(),
+  }
+  return transition
+}
+
+/** Sends the `loading` notice up from a route, as `send` does for its ancestors. */
+function notifyLoading(routeName: string, transition: Transition): void {
+  const names = chainFor(transition.to)
+  const index = names.indexOf(routeName)
+  const upward = names.slice(0, index + 1).reverse()
+  const result = sendFrom(upward, 'loading', [transition, routeName])
+  // A handler that returns true (or no handler at all) lets the default behaviour run: the
+  // loading screen is drawn in place of the slow route while it waits.
+  if (result === true || result === undefined) state.loading = routeName
+}
+
+function bubbleError(routeName: string, error: unknown, transition: Transition, chain: string[]): void {
+  const index = chain.indexOf(routeName)
+  const upward = chain.slice(0, index + 1).reverse()
+  sendFrom(upward, 'error', [error, transition])
+}
+
+function finish(transition: InternalTransition, ok: boolean): void {
+  if (pending === transition) pending = null
+  state.loading = null
+  for (const listener of settledListeners) listener(transition, ok)
+  transition.resolveSettled()
+}
+
+/** Runs the hooks of one move; returns false to cancel the navigation. */
+async function runTransition(
+  to: RouteLocationNormalized,
+  from: RouteLocationNormalized | null,
+): Promise<boolean | RouteLocationRaw> {
+  if (pending) pending.aborted = true
+  const transition = createTransition(to, from)
+  pending = transition
+
+  // The leave check: the active routes may refuse the move (leaf first, then the root).
+  if (state.active.length) {
+    const leaf = [...state.active].reverse()
+    sendFrom(leaf, 'willTransition', [transition])
+    if (transition.aborted) {
+      finish(transition, false)
+      return false
+    }
+  }
+
+  const chain = chainFor(to)
+  // The root route resolves once per page: after a failed first move it counts as entered.
+  const oldChain = state.active.length ? state.active : state.rootReady ? [ROOT] : []
+  const oldParams = from ? paramsFor(from) : {}
+  // A route runs its data hooks when it enters or its own params change.
+  const firstChanged = chain.findIndex(
+    (name, i) => oldChain[i] !== name || !sameParams(oldParams[name], transition.params[name]),
+  )
+  const start = firstChanged === -1 ? chain.length : firstChanged
+  const models: Record<string, unknown> = {}
+
+  const check = () => {
+    if (transition.aborted) throw new AbortedError()
+  }
+
+  let current = ROOT
+  try {
+    for (let i = 0; i < chain.length; i++) {
+      const name = chain[i] ?? ''
+      current = name
+      if (i < start) {
+        models[name] = state.models[name]
+        continue
+      }
+      const def = definitions.get(name)
+      const onSlow = () => notifyLoading(name, transition)
+      if (def?.beforeModel) await settle(def.beforeModel(transition), onSlow)
+      check()
+      const model = def?.model ? await settle(def.model(transition.params[name] ?? {}, transition), onSlow) : undefined
+      check()
+      if (def?.afterModel) await settle(def.afterModel(model, transition), onSlow)
+      check()
+      models[name] = model
+      if (name === ROOT) state.rootReady = true
+    }
+  } catch (error) {
+    const aborted = error instanceof AbortedError || transition.aborted
+    if (!aborted) bubbleError(current, error, transition, chain)
+    finish(transition, false)
+    return false
+  }
+
+  for (const name of oldChain) if (!chain.includes(name)) definitions.get(name)?.deactivate?.()
+
+  state.active = chain
+  for (const name of Object.keys(state.models)) if (!chain.includes(name)) delete state.models[name]
+  for (let i = start; i < chain.length; i++) {
+    const name = chain[i] ?? ''
+    state.models[name] = models[name]
+  }
+  for (let i = 0; i < chain.length; i++) {
+    const name = chain[i] ?? ''
+    if (i < start && !(name === ROOT && !rootSetUp)) continue
+    if (name === ROOT) rootSetUp = true
+    definitions.get(name)?.setupController?.(models[name], transition)
+    if (transition.aborted) {
+      finish(transition, false)
+      return false
+    }
+  }
+  return true
+}
+
+/** The move each navigation target belongs to, until vue-router reports its end. */
+const inFlight = new WeakMap<RouteLocationNormalized, InternalTransition>()
+
+/** Wires the layer into a router: every navigation runs the route hooks before it confirms. */
+export function installRouteLayer(r: Router): void {
+  router = r
+  r.beforeEach(async (to, from) => {
+    const result = await runTransition(to, from.matched.length ? from : null)
+    const transition = pending
+    if (result === true && transition && transition.to === to) inFlight.set(to, transition)
+    return result
+  })
+  r.afterEach((to, _from, failure) => {
+    const transition = inFlight.get(to)
+    if (!transition) return
+    inFlight.delete(to)
+    finish(transition, !failure)
+  })
+  r.onError((_error, to) => {
+    const transition = inFlight.get(to)
+    if (!transition) return
+    inFlight.delete(to)
+    finish(transition, false)
+  })
+}
+
+/** Forgets all state; for tests. */
+export function resetRouteLayer(): void {
+  state.active = []
+  state.models = {}
+  state.loading = null
+  pending = null
+  state.rootReady = false
+  rootSetUp = false
+  definitions.clear()
+  settledListeners.length = 0
+  sequence = 0
+  router = null
+}

@@ -1,0 +1,28 @@
+// Makes the app-wide services reachable by name. Registering creates nothing: each service is
+// made on first use, one instance for the page's life.
+import { registerService } from '../framework/services'
+import * as i18n from '../framework/i18n'
+import { useAdapterService } from '../services/adapter-service'
+import { useAppData } from '../services/app-data'
+import { useAppManager } from '../services/app-manager'
+import { useLanguage } from '../services/language'
+import { useSession } from '../services/session'
+import { useSound } from '../services/sound'
+import { useUrls } from '../services/urls'
+import { useUserData } from '../services/user-data'
+import { useUtils } from '../services/utils'
+import { useAjax } from '../services/ajax'
+
+export function registerServices(): void {
+  registerService('adapterService', useAdapterService)
+  registerService('appData', useAppData)
+  registerService('appManager', useAppManager)
+  registerService('language', useLanguage)
+  registerService('session', useSession)
+  registerService('sound', useSound)
+  registerService('urls', useUrls)
+  registerService('userData', useUserData)
+  registerService('utils', useUtils)
+  registerService('ajax', useAjax)
+  registerService('i18n', () => i18n)
+}

@@ -1,0 +1,107 @@
+// The root route: the parent of every route. Its first step restores the session and sets the
+// application up for the device; its set-up synchronises the session and prepares the popup
+// manager and the first sound effect; actions that no screen handles end here.
+import config from '../config/environment'
+import { t } from '../framework/i18n'
+import { afterRender } from '../framework/run'
+import { restoreSession } from '../framework/session'
+import {
+  definitionOf,
+  defineRoute,
+  onTransitionSettled,
+  state,
+  transitionTo,
+  type Transition,
+} from '../framework/route'
+import { useAppData } from '../services/app-data'
+import { useAppManager, type PopupData } from '../services/app-manager'
+import { useSound, fxDefinition } from '../services/sound'
+import { useUserData } from '../services/user-data'
+import { installSessionHooks } from './application-session'
+import { LANDING_TITLE } from './index'
+
+let loadingCalled = false
+
+/** The document title from the title tokens of the active routes, outermost first. */
+export function documentTitle(): string {
+  const tokens: string[] = []
+  for (const name of state.active) {
+    const token = definitionOf(name)?.titleToken
+    const text = typeof token === 'function' ? token(state.models[name]) : token
+    if (text) tokens.push(t(text))
+  }
+  const joined = tokens.join(' - ')
+  const leaf = state.active[state.active.length - 1]
+  if (leaf === 'index') return joined || LANDING_TITLE
+  return `${joined} - Velmori${config.featureFlags.kidsApp ? ' Kids' : ''}`
+}
+
+interface ErrorWithStatus {
+  status?: number | string
+  errors?: Array<{ status?: number | string }>
+}
+
+function firstStatus(error: unknown): number | undefined {
+  const e = error as ErrorWithStatus | null
+  const status = e?.errors?.[0]?.status ?? e?.status
+  return status === undefined ? undefined : Number(status)
+}
+
+let installed = false
+function installOnce(): void {
+  if (installed) return
+  installed = true
+  installSessionHooks()
+  onTransitionSettled((_transition, ok) => {
+    if (ok) document.title = documentTitle()
+    const leaf = state.active[state.active.length - 1]
+    useAppManager().currentRouteName = leaf ?? ''
+  })
+}
+
+export default defineRoute({
+  async beforeModel(transition: Transition) {
+    installOnce()
+    await restoreSession()
+    await useAppData().setupApplication({ ...transition.queryParams })
+  },
+
+  setupController() {
+    const userData = useUserData()
+    if (userData.hasAuthCookie) void userData.syncSession()
+    useAppManager().setupApplication()
+    void useSound().createInstance(fxDefinition('chipMunkPop'))
+  },
+
+  actions: {
+    loading(transition: Transition) {
+      if (transition.sequence !== 0) return false
+      if (loadingCalled) return false
+      loadingCalled = true
+      void transition.settled.then(() =>
+        afterRender(() => {
+          if (useAppManager().shouldPlayBgAudioStart) useSound().playBackgroundAudio()
+        }),
+      )
+      return true
+    },
+    error(error: unknown) {
+      if (firstStatus(error) === 404) void transitionTo('/not-found')
+      return false
+    },
+    invalidateSession() {
+      useAppManager().invalidateSession()
+    },
+    showPopup(id: string, data?: PopupData, backLink?: string) {
+      useAppManager().showPopup(id, data, backLink)
+    },
+    willTransition(transition: Transition) {
+      return useAppManager().applicationWillTransition(transition)
+    },
+  },
+})
+
+/** For tests: forget the first-notice flag. */
+export function resetApplicationRoute(): void {
+  loadingCalled = false
+}

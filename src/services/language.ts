@@ -1,0 +1,150 @@
+// The UI language service: the mother language (also the UI language) and the target language,
+// the choice of UI text table, and what screens ask about languages.
+import { defineStore } from 'pinia'
+import { computed, ref, watch } from 'vue'
+import Cookies from 'js-cookie'
+import { setLocale as setTable } from '../framework/i18n'
+import { afterRender, later } from '../framework/run'
+import { useSession } from './session'
+
+export const RTL_LANGUAGES: readonly string[] = ['he', 'ar', 'fa']
+export const NO_SPACE_LANGUAGES: readonly string[] = ['zh', 'ja', 'th']
+export const ASIAN_LANGUAGES: readonly string[] = ['zh', 'vi', 'ko', 'ja']
+
+/** The UI text tables that exist; every other mother tag has none. */
+export const TABLE_TAGS: readonly string[] = [
+  'af', 'ar', 'bg', 'br', 'cz', 'da', 'de', 'el', 'en', 'es', 'fa', 'fi', 'fr', 'he', 'hi', 'hr',
+  'hu', 'id', 'it', 'ja', 'ko', 'nb', 'nl', 'pl', 'ro', 'ru', 'sv', 'th', 'tr', 'ua', 'vi', 'zh',
+] // prettier-ignore
+
+/** The table tag of a mother language: "en_gb" and "en_us" both use "en". */
+export function tableTag(tag: string): string {
+  return tag === 'en_gb' || tag === 'en_us' ? 'en' : tag
+}
+
+function cookie(name: string): string | undefined {
+  return Cookies.get(`kids_${name}`) || undefined
+}
+
+interface SessionProfile {
+  mother?: string
+  target?: string
+  use_phonetic?: boolean
+  difficulty?: string
+}
+
+/** Hooks that run inside the phone shell 100 ms after the mother language changes. */
+const motherChangeHooks: Array<() => void> = []
+export function onMotherLanguageChange(hook: () => void): void {
+  motherChangeHooks.push(hook)
+}
+
+export const useLanguage = defineStore('language', () => {
+  const session = useSession()
+  const motherLang = ref<string>(cookie('mother_lang') ?? 'en_gb')
+  const targetLang = ref<string | undefined>(cookie('target_lang'))
+  const botAvailable = ref(true)
+  /** Bumped by `setupPhonetic` so that the phonetic-dependent values recompute. */
+  const phoneticVersion = ref(0)
+  /** Bumped to recompute the mother flag class even when `motherLang` stays the same. */
+  const motherFlagVersion = ref(0)
+
+  const profile = computed(() => (session.data as { profile?: SessionProfile }).profile)
+  const usePhonetic = computed(() => {
+    void phoneticVersion.value
+    return Boolean(profile.value?.use_phonetic)
+  })
+  const motherLangUs = computed(() => Boolean((session.data as { mother_lang_us?: boolean }).mother_lang_us))
+
+  const isAsian = computed(() => ASIAN_LANGUAGES.includes(motherLang.value))
+  const motherRtl = computed(() => RTL_LANGUAGES.includes(motherLang.value))
+  const isTargetRtl = computed(() => targetLang.value !== undefined && RTL_LANGUAGES.includes(targetLang.value))
+  const targetRtl = computed(() => isTargetRtl.value && !usePhonetic.value)
+  const motherLangLocaleKey = computed(() =>
+    profile.value?.mother ? `LANGUAGE_${profile.value.mother.toUpperCase()}` : undefined,
+  )
+  const targetLangLocaleKey = computed(() =>
+    profile.value?.target ? `LANGUAGE_${profile.value.target.toUpperCase()}` : undefined,
+  )
+  const flagClass = computed(() => `flag-${targetLang.value ?? ''}`)
+  const motherFlagClass = computed(() => {
+    void motherFlagVersion.value
+    return motherLang.value === 'en_gb' && motherLangUs.value ? 'flag-en_us' : `flag-${motherLang.value}`
+  })
+  const profileDifficulty = computed(() => profile.value?.difficulty)
+
+  function setLocale(): Promise<void> {
+    return setTable(tableTag(motherLang.value))
+  }
+
+  function setMotherLang(tag: string): void {
+    let next = tag
+    if (tag === 'en_us') {
+      session.data.mother_lang_us = true
+      next = 'en_gb'
+    } else {
+      delete session.data.mother_lang_us
+    }
+    if (next === 'en_gb') motherFlagVersion.value += 1
+    motherLang.value = next
+  }
+
+  function getMotherLang(): string {
+    return motherLang.value === 'en_gb' && motherLangUs.value ? 'en_us' : motherLang.value
+  }
+
+  function setupPhonetic(): void {
+    phoneticVersion.value += 1
+  }
+
+  function updateLanguages(): void {
+    const mother = cookie('mother_lang')
+    const target = cookie('target_lang')
+    afterRender(() => {
+      if (mother) motherLang.value = mother
+      if (target) {
+        targetLang.value = target
+        setupPhonetic()
+      }
+    })
+  }
+
+  function isNoSpace(target = false): boolean {
+    if (!target) return NO_SPACE_LANGUAGES.includes(motherLang.value)
+    return targetLang.value !== undefined && NO_SPACE_LANGUAGES.includes(targetLang.value) && !usePhonetic.value
+  }
+
+  /** The browser's language; the shell's preferred language is asked by the shell layer. */
+  async function requestLocale(): Promise<string | undefined> {
+    return navigator.language || undefined
+  }
+
+  watch(motherLang, () => {
+    void setLocale()
+    later(() => {
+      for (const hook of motherChangeHooks) hook()
+    }, 100)
+  })
+
+  return {
+    motherLang,
+    targetLang,
+    botAvailable,
+    isAsian,
+    motherRtl,
+    targetRtl,
+    isTargetRtl,
+    motherLangLocaleKey,
+    targetLangLocaleKey,
+    flagClass,
+    motherFlagClass,
+    profileDifficulty,
+    setLocale,
+    setMotherLang,
+    getMotherLang,
+    setupPhonetic,
+    updateLanguages,
+    isNoSpace,
+    requestLocale,
+  }
+})
