@@ -3,9 +3,11 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import Application from './templates/application.vue'
+import './models'
 import { registerServices } from './initializers'
 import { runInstanceInitializers } from './instance-initializers'
 import { createAppRouter } from './router'
+import { installDebugHook } from './utils/debug-hook'
 import './styles/app.css'
 
 const app = createApp(Application)
@@ -14,4 +16,5 @@ registerServices()
 runInstanceInitializers()
 const router = createAppRouter()
 app.use(router)
+installDebugHook(router)
 app.mount('#app')

@@ -1,6 +1,6 @@
 // The UI text layer: one flat table per table tag, English bundled, the others loaded on demand.
 // `t` looks a key up in the current table and fills its "%@" placeholders.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowReactive, shallowRef } from 'vue'
 import en from '../locales/en/translations'
 
 export type TextTable = Record<string, string>
@@ -8,7 +8,7 @@ export type TextValues = Record<string, unknown> | unknown[]
 
 const loaders = import.meta.glob<{ default: TextTable }>('../locales/*/translations.ts')
 
-const tables = new Map<string, TextTable>([['en', en]])
+const tables = shallowReactive(new Map<string, TextTable>([['en', en]]))
 
 /** The tag of the table in use; reactive so that texts re-render when it changes. */
 export const locale = ref('en')
@@ -76,7 +76,8 @@ export function availableTags(): string[] {
   )
 }
 
-async function load(tag: string): Promise<TextTable | undefined> {
+/** Loads a table without switching to it (a language's own name is read from its table). */
+export async function loadTable(tag: string): Promise<TextTable | undefined> {
   const known = tables.get(tag)
   if (known) return known
   const loader = loaders[`../locales/${tag}/translations.ts`]
@@ -97,7 +98,7 @@ export async function setLocale(tag: string): Promise<void> {
     locale.value = 'en'
     return
   }
-  const table = await load(tag)
+  const table = await loadTable(tag)
   if (requested !== tag || !table) return
   current.value = currentPlain = table
   locale.value = tag

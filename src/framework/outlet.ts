@@ -33,7 +33,13 @@ export const AppOutlet = defineComponent({
     const depth = unref(inject(viewDepthKey, 0))
     return () =>
       h(RouterView, props.name ? { name: props.name } : {}, {
-        default: ({ Component, route }: { Component: VNode | undefined; route: RouteLocationNormalizedLoaded }) => {
+        default: ({
+          Component,
+          route,
+        }: {
+          Component: VNode | undefined
+          route: RouteLocationNormalizedLoaded
+        }) => {
           if (state.loading && state.loading !== ROOT && slots.loading) return slots.loading()
           if (!Component) return null
           const record = route.matched[depth]

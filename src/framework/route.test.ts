@@ -90,7 +90,10 @@ describe('route hooks', () => {
       'categories.view:setup',
     ])
     expect(state.active).toEqual([ROOT, 'categories', 'categories.view'])
-    expect(state.models['categories.view']).toEqual({ name: 'categories.view', params: { slug: 'animals-1' } })
+    expect(state.models['categories.view']).toEqual({
+      name: 'categories.view',
+      params: { slug: 'animals-1' },
+    })
 
     log = []
     await router.push('/home/food-2')

@@ -127,13 +127,19 @@ export async function replaceWith(target: RouteLocationRaw): Promise<void> {
   await getRouter().replace(target)
 }
 
-export function routeTarget(name: string, params?: RouteParamsRawGeneric, query?: LocationQueryRaw): RouteLocationRaw {
+export function routeTarget(
+  name: string,
+  params?: RouteParamsRawGeneric,
+  query?: LocationQueryRaw,
+): RouteLocationRaw {
   return { name, params, query }
 }
 
 /** The chain of route names for a location: the root, then each matched record with a name. */
 function chainFor(to: RouteLocationNormalized): string[] {
-  const names = to.matched.map((record) => (typeof record.name === 'string' ? record.name : '')).filter(Boolean)
+  const names = to.matched
+    .map((record) => (typeof record.name === 'string' ? record.name : ''))
+    .filter(Boolean)
   return [ROOT, ...names]
 }
 
@@ -181,7 +187,10 @@ interface InternalTransition extends Transition {
   aborted: boolean
 }
 
-function createTransition(to: RouteLocationNormalized, from: RouteLocationNormalized | null): InternalTransition {
+function createTransition(
+  to: RouteLocationNormalized,
+  from: RouteLocationNormalized | null,
+): InternalTransition {
   let resolveSettled = () => {}
   const settled = new Promise<void>((resolve) => {
     resolveSettled = resolve
@@ -286,7 +295,9 @@ async function runTransition(
       const onSlow = () => notifyLoading(name, transition)
       if (def?.beforeModel) await settle(def.beforeModel(transition), onSlow)
       check()
-      const model = def?.model ? await settle(def.model(transition.params[name] ?? {}, transition), onSlow) : undefined
+      const model = def?.model
+        ? await settle(def.model(transition.params[name] ?? {}, transition), onSlow)
+        : undefined
       check()
       if (def?.afterModel) await settle(def.afterModel(model, transition), onSlow)
       check()

@@ -12,6 +12,9 @@ import { useUrls } from '../services/urls'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
 import { useAjax } from '../services/ajax'
+import { useStore } from '../framework/store'
+import { useStoreData } from '../services/store-data'
+import { useKUtils } from '../services/k-utils'
 
 export function registerServices(): void {
   registerService('adapterService', useAdapterService)
@@ -25,4 +28,7 @@ export function registerServices(): void {
   registerService('utils', useUtils)
   registerService('ajax', useAjax)
   registerService('i18n', () => i18n)
+  registerService('store', useStore)
+  registerService('storeData', useStoreData)
+  registerService('kUtils', useKUtils)
 }

@@ -36,13 +36,22 @@ describe('version step', () => {
   })
 
   it('inside the shell moving to 3.3.0: one report, version stored only after success', async () => {
-    const { store, post } = setup({ stored: '3.2.0', appVersion: '3.3.0', webview: true, answer: { success: true } })
+    const { store, post } = setup({
+      stored: '3.2.0',
+      appVersion: '3.3.0',
+      webview: true,
+      answer: { success: true },
+    })
     migrate()
     expect(store.getItem('version')).toBe('3.2.0')
     await flush()
     expect(post).toHaveBeenCalledTimes(1)
     expect(post.mock.calls[0]?.[1]).toEqual({
-      data: { oldVersion: '3.2.0', newVersion: '3.3.0', data: { app: 'com.example.app', time_zone: 'Europe/Berlin' } },
+      data: {
+        oldVersion: '3.2.0',
+        newVersion: '3.3.0',
+        data: { app: 'com.example.app', time_zone: 'Europe/Berlin' },
+      },
     })
     expect(store.getItem('version')).toBe('3.3.0')
   })

@@ -8,7 +8,10 @@ export default defineRoute({
     const q = transition.queryParams
     const query =
       q.unsubscribe !== undefined
-        ? { unsubscribe: q.unsubscribe, ...(q.email_challenge !== undefined ? { email_challenge: q.email_challenge } : {}) }
+        ? {
+            unsubscribe: q.unsubscribe,
+            ...(q.email_challenge !== undefined ? { email_challenge: q.email_challenge } : {}),
+          }
         : {}
     void transition.transitionTo({ name: 'index', query })
   },

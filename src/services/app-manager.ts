@@ -39,9 +39,7 @@ export const useAppManager = defineStore('appManager', () => {
   const popupOpen = computed(() => Object.keys(popups).length > 0)
   const localPopupOpen = computed(() => Object.keys(localPopups).length > 0)
   /** Background music may play unless a lesson or vocabulary lesson is showing. */
-  const shouldPlayBgAudioStart = computed(
-    () => !/^(lessons|vocabularies)\./.test(currentRouteName.value),
-  )
+  const shouldPlayBgAudioStart = computed(() => !/^(lessons|vocabularies)\./.test(currentRouteName.value))
 
   function resetPopups(): void {
     for (const id of Object.keys(popups)) delete popups[id]

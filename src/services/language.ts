@@ -58,7 +58,9 @@ export const useLanguage = defineStore('language', () => {
 
   const isAsian = computed(() => ASIAN_LANGUAGES.includes(motherLang.value))
   const motherRtl = computed(() => RTL_LANGUAGES.includes(motherLang.value))
-  const isTargetRtl = computed(() => targetLang.value !== undefined && RTL_LANGUAGES.includes(targetLang.value))
+  const isTargetRtl = computed(
+    () => targetLang.value !== undefined && RTL_LANGUAGES.includes(targetLang.value),
+  )
   const targetRtl = computed(() => isTargetRtl.value && !usePhonetic.value)
   const motherLangLocaleKey = computed(() =>
     profile.value?.mother ? `LANGUAGE_${profile.value.mother.toUpperCase()}` : undefined,
@@ -111,7 +113,9 @@ export const useLanguage = defineStore('language', () => {
 
   function isNoSpace(target = false): boolean {
     if (!target) return NO_SPACE_LANGUAGES.includes(motherLang.value)
-    return targetLang.value !== undefined && NO_SPACE_LANGUAGES.includes(targetLang.value) && !usePhonetic.value
+    return (
+      targetLang.value !== undefined && NO_SPACE_LANGUAGES.includes(targetLang.value) && !usePhonetic.value
+    )
   }
 
   /** The browser's language; the shell's preferred language is asked by the shell layer. */

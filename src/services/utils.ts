@@ -5,7 +5,11 @@ import { computed, reactive, ref } from 'vue'
 import Cookies from 'js-cookie'
 import config from '../config/environment'
 import { t } from '../framework/i18n'
+import { useStore } from '../framework/store'
+import { TUTORIAL_EMOJIS } from '../utils/tutorial-emojis'
 import { useLanguage } from './language'
+import { mcr } from './k-utils'
+import { useStoreData } from './store-data'
 
 export const COOKIE_PREFIX = 'kids_'
 
@@ -87,7 +91,9 @@ const MAP_ANIMATION_SOUNDS: ReadonlyArray<[string, true | string | undefined]> =
 
 export function buildMapAnimations(hasWebP: boolean): MapAnimation[] {
   return MAP_ANIMATION_SOUNDS.map(([id, sound]) => {
-    const file = hasWebP ? `kids_${id}${ANIMATION_FINGERPRINT}.webp` : `kids_${id}_a${ANIMATION_FINGERPRINT}.png`
+    const file = hasWebP
+      ? `kids_${id}${ANIMATION_FINGERPRINT}.webp`
+      : `kids_${id}_a${ANIMATION_FINGERPRINT}.png`
     const entry: MapAnimation = { id, src: `/images/animations/kids/${file}` }
     if (sound !== undefined) entry.sound = sound
     return entry
@@ -192,6 +198,22 @@ export function removeCookie(name: string): void {
   Cookies.remove(name)
 }
 
+/** The record kinds of course content, dropped in this order when the languages change. */
+const CACHED_CONTENT_KINDS = [
+  'category',
+  'dialogue',
+  'bot',
+  'lesson',
+  'lesson-daily',
+  'lesson-weekly',
+  'lesson-monthly',
+  'quiz',
+  'v-item',
+  'd-item',
+  'vocabulary',
+  'calendar',
+] as const
+
 export interface Point {
   x: number
   y: number
@@ -234,7 +256,7 @@ export const useUtils = defineStore('utils', () => {
   const updatingLanguages = ref<boolean | undefined>(undefined)
   /** One loading flag per local popup ("loading" + popup id with a capital first letter). */
   const loadingFlags = reactive<Record<string, boolean>>({})
-  const tutorialEmojis: readonly string[] = ['1F603', '1F603', '1F914', '1F375', '2615', '1F642']
+  const tutorialEmojis = TUTORIAL_EMOJIS
   let timestampValue: string | undefined
 
   const timestamp = computed({
@@ -270,6 +292,30 @@ export const useUtils = defineStore('utils', () => {
       `background-image:url(${base}${encodeURIComponent(country.toLowerCase())}.png);` +
       'background-repeat:no-repeat;background-size:cover;background-position:center;'
     )
+  }
+
+  /** Asks for all categories; the flag goes on when that ends, with success or failure. */
+  function reloadCategories(): Promise<void> {
+    return useStore()
+      .findAll('category')
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => {
+        categoryIndexLoaded.value = true
+      })
+  }
+
+  /** Drops the cached course content (languages or difficulty changed) and reloads the categories. */
+  function clearData(): void {
+    const store = useStore()
+    for (const kind of CACHED_CONTENT_KINDS) store.unloadAll(kind)
+    categoryIndexLoaded.value = false
+    botIndexLoaded.value = false
+    allLoaded.value = false
+    useStoreData().clearPracticeLessons()
+    void reloadCategories()
   }
 
   return {
@@ -317,5 +363,8 @@ export const useUtils = defineStore('utils', () => {
     getCookie,
     removeCookie,
     setActiveTab,
+    reloadCategories,
+    clearData,
+    mcr,
   }
 })

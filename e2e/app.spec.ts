@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const portrait = { width: 390, height: 844 }
+const landscape = { width: 1024, height: 600 }
+
+async function routeOf(page: Page): Promise<string | null> {
+  return page.locator('.main-outlet [data-route]').first().getAttribute('data-route')
+}
+
+test.describe('start-up', () => {
+  test.use({ viewport: portrait })
+
+  test('the boot loader stays until the frame is drawn, then goes', async ({ page }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-.*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(page.locator('body > .loading')).toBeVisible()
+    await expect(page.locator('.application')).toHaveCount(0)
+    release()
+    await expect(page.locator('.application')).toBeVisible()
+    await expect(page.locator('body > .loading')).toHaveCount(0)
+  })
+
+  test('runs the start steps in their order', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.application')).toBeVisible()
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map((m) => m.name)
+        .filter((n) => n.startsWith('start:')),
+    )
+    expect(marks).toEqual([
+      'start:language',
+      'start:appData',
+      'start:session',
+      'start:migrate',
+      'start:sound',
+      'start:userData',
+    ])
+    // A first start stores the build's version without telling the server.
+    expect(await page.evaluate(() => localStorage.getItem('version'))).toBe('"3.3.0"')
+  })
+})
+
+test.describe('route table', () => {
+  test.use({ viewport: portrait })
+
+  const screens: Array<[string, string]> = [
+    ['/', 'index'],
+    ['/home', 'categories.index'],
+    ['/home/find-content', 'categories.find-content'],
+    ['/home/animals-1', 'categories.view'],
+    ['/home/animals-1/lessons/11', 'lessons.view'],
+    ['/home/daily/lessons/2026-12-26', 'lessons.view'],
+    ['/home/animals-1/dialogues/21', 'dialogues.view'],
+    ['/home/animals-1/vocabularies/31', 'vocabularies.view'],
+    ['/statistics', 'statistics.index'],
+    ['/settings', 'settings.index'],
+    ['/settings/languages', 'settings.languages'],
+    ['/settings/profile', 'settings.profile'],
+    ['/settings/notifications', 'settings.notifications'],
+    ['/tutorial', 'tutorial'],
+    ['/bots', 'bots.index'],
+    ['/bots/1', 'bots.view'],
+    ['/store', 'store.index'],
+    ['/store/crs1', 'store.view'],
+    ['/leaderboard', 'leaderboard.index'],
+    ['/not-found', 'not-found'],
+  ]
+
+  for (const [address, route] of screens) {
+    test(`${address} shows ${route}`, async ({ page }) => {
+      await page.goto(address)
+      await expect(page.locator(`.main-outlet [data-route="${route}"]`)).toBeVisible()
+    })
+  }
+
+  test('the small routes lead to the landing with the right parameters', async ({ page }) => {
+    const cases: Array<[string, string]> = [
+      ['/index.html', '/'],
+      ['/reset-password?resetp=abc123', '/?resetp=abc123'],
+      ['/reset-password', '/'],
+      ['/unsubscribe?unsubscribe=1&email_challenge=ch1', '/?unsubscribe=1&email_challenge=ch1'],
+      ['/unsubscribe?email_challenge=ch1', '/'],
+    ]
+    for (const [address, landing] of cases) {
+      await page.goto(address)
+      await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
+      const url = new URL(page.url())
+      expect(url.pathname + url.search, address).toBe(landing)
+    }
+  })
+
+  test('an unknown address ends on /not-found with its title', async ({ page }) => {
+    await page.goto('/home/x/y/z/w')
+    await expect(page.locator('.not-found')).toContainText('The page you requested was not found')
+    await expect(page).toHaveURL(/\/not-found$/)
+    await expect(page).toHaveTitle('Page not found - Velmori Kids')
+    await page.getByText('Return to homepage').click()
+    await expect(page).toHaveURL(/\/home$/)
+  })
+
+  test('titles: the landing has no suffix, app screens end with the product name', async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveTitle(
+      'Learn languages online for free with Velmori - Language learning made easy, fun and free',
+    )
+    await page.goto('/home')
+    await expect(page).toHaveTitle('Home - Velmori Kids')
+    await page.goto('/home/daily/lessons/2026-12-26')
+    await expect(page).toHaveTitle('Daily Lesson - Velmori Kids')
+  })
+
+  test('the frame switches its mode classes between website pages and app screens', async ({ page }) => {
+    await page.goto('/')
+    const frame = page.locator('.application')
+    await expect(frame).toHaveClass(/app-page/)
+    await expect(frame).toHaveClass(/app-webview/)
+    await expect(frame).not.toHaveClass(/app-game/)
+    await page.getByRole('link').first().click()
+    await expect(page).toHaveURL(/\/home$/)
+    await expect(frame).toHaveClass(/app-game/)
+    await expect(frame).not.toHaveClass(/app-page/)
+    await expect(frame).not.toHaveClass(/m-rtl/)
+  })
+
+  test('a right-to-left mother language marks the frame', async ({ page, context }) => {
+    await context.addCookies([{ name: 'kids_mother_lang', value: 'he', url: 'http://127.0.0.1' }])
+    await page.goto('/home')
+    await expect(page.locator('.application')).toHaveClass(/m-rtl/)
+  })
+})
+
+test.describe('landscape', () => {
+  test.use({ viewport: landscape })
+
+  test('statistics, the finder, the leaderboard and settings lead to the course map', async ({ page }) => {
+    const cases: Array<[string, string]> = [
+      ['/statistics', '/home?tab=statistics'],
+      ['/home/find-content', '/home?tab=findContent'],
+      ['/leaderboard', '/home?tab=leaderboard'],
+      ['/settings/profile', '/home'],
+    ]
+    for (const [address, target] of cases) {
+      await page.goto(address)
+      await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
+      const url = new URL(page.url())
+      expect(url.pathname + url.search, address).toBe(target)
+      expect(await routeOf(page)).toBe('categories.index')
+    }
+  })
+})

@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import config from '../config/environment'
+import { AjaxError } from '../services/ajax'
+import { useAdapterService } from '../services/adapter-service'
+import { ApplicationAdapter } from './application'
+
+const fakes = vi.hoisted(() => ({
+  session: {
+    isAuthenticated: true,
+    store: {
+      items: new Map<string, unknown>(),
+      setItem(key: string, value: unknown) {
+        this.items.set(key, value)
+      },
+      getItem(key: string) {
+        return this.items.get(key) ?? null
+      },
+      removeItem(key: string) {
+        this.items.delete(key)
+      },
+      clear: vi.fn(async () => undefined),
+    },
+    invalidate: vi.fn(async () => undefined),
+  },
+  reloadPage: vi.fn(),
+}))
+
+vi.mock('../services/session', () => ({ useSession: () => fakes.session }))
+vi.mock('../utils/reload-page', () => ({ reloadPage: fakes.reloadPage }))
+vi.mock('../utils/time-zone', () => ({ getTimeZone: () => 'Etc/GMT+3' }))
+
+const saved = { environment: config.environment, apiOrigin: config.apiOrigin }
+
+function at(url: string, environment: string, apiOrigin = ''): void {
+  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url)
+  config.environment = environment
+  config.apiOrigin = apiOrigin
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  at('http://localhost:4200/', 'development')
+})
+
+afterEach(() => {
+  config.environment = saved.environment
+  config.apiOrigin = saved.apiOrigin
+})
+
+const DEV = 'http://localhost/velmori-api/web/v1'
+const TZ = 't=Etc%2FGMT%2B3'
+
+describe('record addresses', () => {
+  it.each([
+    ['a category', null, false, 'category', '7', `${DEV}/categories/7`],
+    ['all categories', null, false, 'category', undefined, `${DEV}/categories`],
+    ['a lesson under its category', '7', false, 'lesson', '42', `${DEV}/categories/7/lessons/42`],
+    ['a store course category', 'crs12', false, 'vocabulary', '5', `${DEV}/categories/crs12/vocabularies/5`],
+    [
+      'the tutorial conversation',
+      'tutorial',
+      false,
+      'dialogue',
+      't1',
+      `${DEV}/categories/tutorial/dialogues/t1`,
+    ],
+    ['an id that needs encoding', '7', false, 'lesson', 'a/b c', `${DEV}/categories/7/lessons/a%2Fb%20c`],
+    [
+      'a weekly quiz',
+      'weekly',
+      false,
+      'lesson-weekly',
+      '2024-07',
+      `${DEV}/categories/weekly/lessons/2024-07?${TZ}`,
+    ],
+    [
+      'a practice daily lesson',
+      'daily',
+      true,
+      'lesson-daily',
+      '2024-03-05',
+      `${DEV}/categories/daily/lessons/2024-03-05?${TZ}&practice=1`,
+    ],
+    ['courses', null, false, 'course', undefined, `${DEV}/courses`],
+    ['the empty kind: the API base alone', null, false, undefined, undefined, DEV],
+  ])('%s', (_name, categoryId, isPractice, kind, id, expected) => {
+    const state = useAdapterService()
+    state.categoryId = categoryId
+    state.isPractice = isPractice
+    expect(new ApplicationAdapter().buildURL(kind, id)).toBe(expected)
+  })
+
+  it('consumes the practice flag with the next periodic address only', () => {
+    const state = useAdapterService()
+    const adapter = new ApplicationAdapter()
+    state.categoryId = 'monthly'
+    state.isPractice = true
+    adapter.buildURL('category', '3')
+    expect(state.isPractice).toBe(true)
+    expect(adapter.buildURL('lesson-monthly', '2024-07')).toBe(
+      `${DEV}/categories/monthly/lessons/2024-07?${TZ}&practice=1`,
+    )
+    expect(adapter.buildURL('lesson-monthly', '2024-07')).toBe(
+      `${DEV}/categories/monthly/lessons/2024-07?${TZ}`,
+    )
+  })
+
+  it.each([
+    [
+      'production on the second site domain',
+      'https://kids.velmori.net/',
+      'production',
+      '',
+      'https://kids-api.velmori.net/v1',
+    ],
+    [
+      'a demo build on its own origin',
+      'http://127.0.0.1:4200/',
+      'development',
+      'self',
+      'http://127.0.0.1:4200/velmori-api/web/v1',
+    ],
+  ])('the base in %s', (_name, url, environment, apiOrigin, base) => {
+    at(url, environment, apiOrigin)
+    expect(new ApplicationAdapter().buildURL('bot')).toBe(`${base}/bots`)
+    expect(useAdapterService().buildURL()).toBe(base)
+  })
+
+  it.each([null, '../../user/logout', '7?x=1', 'crs', 'Daily'])(
+    'refuses the category id %j with a 404 and sends nothing',
+    async (categoryId) => {
+      const fetchMock = vi.fn()
+      vi.stubGlobal('fetch', fetchMock)
+      useAdapterService().categoryId = categoryId
+      const error = await new ApplicationAdapter().findRecord('lesson', '42').catch((e: unknown) => e)
+      expect(error).toBeInstanceOf(AjaxError)
+      expect(error).toMatchObject({ status: 404 })
+      expect(fetchMock).not.toHaveBeenCalled()
+    },
+  )
+
+  it('sends every record request with the cookies and the query of a query', async () => {
+    const fetchMock = vi.fn(async () => new Response('{"reviews":[]}'))
+    vi.stubGlobal('fetch', fetchMock)
+    await new ApplicationAdapter().query('review', { page: 2, courseID: '9' })
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${DEV}/reviews?page=2&courseID=9`,
+      expect.objectContaining({ credentials: 'include', method: 'GET' }),
+    )
+  })
+})
+
+describe('a 401 answer to a record request', () => {
+  beforeEach(() => {
+    fakes.session.isAuthenticated = true
+    fakes.session.store.items.clear()
+    fakes.session.store.clear.mockClear()
+    fakes.session.invalidate.mockReset().mockResolvedValue(undefined)
+    fakes.reloadPage.mockClear()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"error":"unauthorized"}', { status: 401 })),
+    )
+  })
+
+  it('while signed in: marks the session lost, signs out, then clears the stored session', async () => {
+    await expect(new ApplicationAdapter().findAll('category')).rejects.toMatchObject({ status: 401 })
+    await vi.waitFor(() => expect(fakes.session.store.clear).toHaveBeenCalled())
+    expect(fakes.session.store.items.get('session_lost')).toBe(1)
+    expect(fakes.session.invalidate).toHaveBeenCalledTimes(1)
+    expect(fakes.session.invalidate.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.session.store.clear.mock.invocationCallOrder[0] ?? 0,
+    )
+    expect(fakes.reloadPage).not.toHaveBeenCalled()
+  })
+
+  it('while signed out: changes nothing', async () => {
+    fakes.session.isAuthenticated = false
+    await expect(new ApplicationAdapter().findAll('category')).rejects.toMatchObject({ status: 401 })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(fakes.session.store.items.size).toBe(0)
+    expect(fakes.session.invalidate).not.toHaveBeenCalled()
+    expect(fakes.session.store.clear).not.toHaveBeenCalled()
+  })
+
+  it('when the sign-out fails: still clears the stored session and reloads the page', async () => {
+    fakes.session.invalidate.mockRejectedValue(new Error('offline'))
+    await expect(new ApplicationAdapter().findAll('category')).rejects.toMatchObject({ status: 401 })
+    await vi.waitFor(() => expect(fakes.reloadPage).toHaveBeenCalledTimes(1))
+    expect(fakes.session.store.clear).toHaveBeenCalled()
+    expect(fakes.session.store.items.get('session_lost')).toBe(1)
+  })
+
+  it('other failures pass to the caller without touching the session', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('nope', { status: 403 })),
+    )
+    await expect(new ApplicationAdapter().findAll('category')).rejects.toMatchObject({
+      status: 403,
+      payload: 'nope',
+    })
+    expect(fakes.session.invalidate).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { locale } from '../framework/i18n'
+import { useLanguage } from './language'
+import { useSession } from './session'
+
+function clearCookies() {
+  for (const c of document.cookie.split(';')) {
+    const name = c.split('=')[0]?.trim()
+    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`
+  }
+}
+
+beforeEach(() => {
+  clearCookies()
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
+
+describe('UI language service', () => {
+  it('starts with British English and no target without cookies', async () => {
+    const language = useLanguage()
+    await language.setLocale()
+    expect(language.motherLang).toBe('en_gb')
+    expect(language.targetLang).toBeUndefined()
+    expect(locale.value).toBe('en')
+  })
+
+  it('reads the languages from the children-edition cookies', () => {
+    document.cookie = 'kids_mother_lang=de; path=/'
+    document.cookie = 'kids_target_lang=he; path=/'
+    const language = useLanguage()
+    expect(language.motherLang).toBe('de')
+    expect(language.isTargetRtl).toBe(true)
+  })
+
+  it('holds American English as en_gb with the session flag', async () => {
+    const language = useLanguage()
+    const session = useSession()
+    language.setMotherLang('en_us')
+    await nextTick()
+    expect(language.motherLang).toBe('en_gb')
+    expect(language.getMotherLang()).toBe('en_us')
+    expect(language.motherFlagClass).toBe('flag-en_us')
+    expect(locale.value).toBe('en')
+    language.setMotherLang('de')
+    expect(session.data.mother_lang_us).toBeUndefined()
+    expect(language.getMotherLang()).toBe('de')
+  })
+
+  it.each([
+    // target, mother, use_phonetic, targetRtl, isTargetRtl, isNoSpace(target), isNoSpace(mother)
+    ['he', 'en_gb', true, false, true, false, false],
+    ['he', 'en_gb', false, true, true, false, false],
+    ['th', 'en_gb', true, false, false, false, false],
+    ['th', 'th', false, false, false, true, true],
+  ])(
+    'target %s, mother %s, phonetic %s',
+    (target, mother, usePhonetic, targetRtl, isTargetRtl, noSpaceTarget, noSpaceMother) => {
+      const language = useLanguage()
+      useSession().data.profile = { use_phonetic: usePhonetic }
+      language.targetLang = target
+      language.motherLang = mother
+      expect(language.targetRtl).toBe(targetRtl)
+      expect(language.isTargetRtl).toBe(isTargetRtl)
+      expect(language.isNoSpace(true)).toBe(noSpaceTarget)
+      expect(language.isNoSpace()).toBe(noSpaceMother)
+    },
+  )
+})
