@@ -6,7 +6,10 @@ import en from '../locales/en/translations'
 export type TextTable = Record<string, string>
 export type TextValues = Record<string, unknown> | unknown[]
 
-const loaders = import.meta.glob<{ default: TextTable }>('../locales/*/translations.ts')
+const loaders = import.meta.glob<{ default: TextTable }>([
+  '../locales/*/translations.ts',
+  '!../locales/en/translations.ts',
+])
 
 const tables = shallowReactive(new Map<string, TextTable>([['en', en]]))
 
