@@ -176,7 +176,7 @@ describe('loading and error notices', () => {
     expect(notices).toEqual([])
 
     const move = router.push('/home/slow-3')
-    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => setTimeout(r, 5))
     expect(notices).toEqual(['categories', 'root:categories.view'])
     expect(state.loading).toBe('categories.view')
     slow.resolve()

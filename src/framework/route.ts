@@ -163,15 +163,21 @@ function sameParams(a: Params | undefined, b: Params | undefined): boolean {
   return JSON.stringify(a ?? {}) === JSON.stringify(b ?? {})
 }
 
-/** Resolves at once for a value, waits for a promise; tells whether it had to wait. */
+/**
+ * Resolves at once for a value and waits for a promise. A promise still pending once the
+ * current task's promise work has run (it waits for a request, a timer or an event) is slow,
+ * and `onSlow` is told before waiting on.
+ */
 async function settle(value: unknown, onSlow: () => void): Promise<unknown> {
   if (!(value instanceof Promise)) return value
   let done = false
   const watched = value.finally(() => {
     done = true
   })
-  await Promise.resolve()
-  await Promise.resolve()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const turn = new Promise<void>((resolve) => (timer = setTimeout(resolve, 0)))
+  await Promise.race([watched.catch(() => undefined), turn])
+  clearTimeout(timer)
   if (!done) onSlow()
   return watched
 }

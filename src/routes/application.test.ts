@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { installRouteLayer, registerRoute, resetRouteLayer, ROOT, state } from '../framework/route'
+import { useAppData } from '../services/app-data'
+import { useSound } from '../services/sound'
+import application, { documentTitle, resetApplicationRoute } from './application'
+import index from './index'
+import categoriesIndex from './categories/index'
+import notFound from './not-found'
+
+const Empty = defineComponent({ render: () => null })
+let router: Router
+
+function deferred() {
+  let resolve!: () => void
+  const promise = new Promise<void>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRouteLayer()
+  resetApplicationRoute()
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'index', component: Empty },
+      { path: '/home', name: 'categories.index', component: Empty },
+      { path: '/slow', name: 'slow', component: Empty },
+      { path: '/:path(.*)*', name: 'not-found', component: Empty },
+    ],
+  })
+  registerRoute(ROOT, application)
+  registerRoute('index', index)
+  registerRoute('categories.index', categoriesIndex)
+  registerRoute('not-found', notFound)
+  installRouteLayer(router)
+})
+
+afterEach(() => resetRouteLayer())
+
+describe('root route', () => {
+  it('shows the loading screen only for the first move, and starts the music after it', async () => {
+    const slow = deferred()
+    registerRoute('slow', { model: () => slow.promise })
+    const play = vi.spyOn(useSound(), 'playBackgroundAudio').mockImplementation(() => {})
+    const first = router.push('/slow')
+    await tick()
+    await tick()
+    expect(state.loading).toBe('slow')
+    slow.resolve()
+    await first
+    await new Promise((r) => setTimeout(r, 30))
+    expect(state.loading).toBeNull()
+    expect(play).toHaveBeenCalledTimes(1)
+
+    const later = deferred()
+    registerRoute('slow', { model: () => later.promise })
+    await router.push('/')
+    const second = router.push('/slow')
+    await tick()
+    await tick()
+    expect(state.loading).toBeNull()
+    later.resolve()
+    await second
+  })
+
+  it('keeps the boot loader while its own first step waits: nothing is drawn for it or later', async () => {
+    const device = deferred()
+    vi.spyOn(useAppData(), 'setupApplication').mockImplementation(() => device.promise)
+    const child = deferred()
+    registerRoute('slow', { model: () => child.promise })
+    const first = router.push('/slow')
+    await tick()
+    await tick()
+    expect(state.rootReady).toBe(false)
+    device.resolve()
+    await tick()
+    await tick()
+    expect(state.rootReady).toBe(true)
+    // The second notice of the first move is not passed on: the outlet shows no loading screen.
+    expect(state.loading).toBe(ROOT)
+    child.resolve()
+    await first
+  })
+
+  it('sends a 404 of a screen to /not-found and swallows other failures', async () => {
+    registerRoute('categories.index', { model: () => Promise.reject({ status: 403 }) })
+    await router.push('/')
+    await router.push('/home')
+    expect(router.currentRoute.value.name).toBe('index')
+
+    registerRoute('categories.index', { model: () => Promise.reject({ errors: [{ status: '404' }] }) })
+    await router.push('/home')
+    await tick()
+    await tick()
+    expect(router.currentRoute.value.fullPath).toBe('/not-found')
+  })
+
+  it('builds the page title from the active routes, without the suffix on the landing', async () => {
+    await router.push('/')
+    expect(documentTitle()).toBe(
+      'Learn languages online for free with Velmori - Language learning made easy, fun and free',
+    )
+    await router.push('/home')
+    expect(documentTitle()).toBe('Home - Velmori Kids')
+    await router.push('/nowhere/at/all')
+    await tick()
+    expect(router.currentRoute.value.fullPath).toBe('/not-found')
+    expect(documentTitle()).toBe('Page not found - Velmori Kids')
+  })
+})
