@@ -1,0 +1,145 @@
+// The demo server: the built app (a history-mode single-page app) and the API on one origin, plus
+// the sign-in stand-ins and the test switches. `buildApp` makes it without listening, so tests can
+// drive it with `inject`; main.ts and dev.ts listen.
+import Fastify, { type FastifyInstance } from 'fastify'
+import cookie from '@fastify/cookie'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { authRoutes } from './auth'
+import contentPlugin from './content/plugin'
+import { OAUTH_PREFIX, oauthRoutes } from './oauth'
+import { apiPath, demoRoutes, installSwitches } from './switches'
+
+/** The API's base path in the demo build (the "development" environment's namespace). */
+export const API_PREFIX = '/velmori-api/web/v1'
+
+// Feedback posts carry a screenshot as a data address in a form field; recordings are uploads.
+const BODY_LIMIT = 16 * 1024 * 1024
+const MAX_FIELD_DEPTH = 8
+const MAX_LIST_LENGTH = 1000
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+// ---- form fields with brackets ----------------------------------------------------------------
+
+/** `user[name]` gives ["user", "name"], `a[]` gives ["a", ""]; a name of any other shape is one key. */
+export function splitFieldName(name: string): string[] {
+  const match = /^([^[\]]+)((?:\[[^[\]]*\])*)$/.exec(name)
+  if (!match) return [name]
+  const segments = [
+    match[1] ?? '',
+    ...Array.from((match[2] ?? '').matchAll(/\[([^[\]]*)\]/g), (m) => m[1] ?? ''),
+  ]
+  return segments.length > MAX_FIELD_DEPTH ? [name] : segments
+}
+
+type Tree = { [key: string]: Tree | string }
+
+function child(node: Tree, key: string): Tree {
+  const existing = Object.hasOwn(node, key) ? node[key] : undefined
+  if (typeof existing === 'object') return existing
+  const made: Tree = Object.create(null) as Tree
+  node[key] = made
+  return made
+}
+
+/** Turns a node whose keys are all list positions into a list (in position order), recursively. */
+function settle(node: Tree | string): unknown {
+  if (typeof node === 'string') return node
+  const keys = Object.keys(node)
+  const positions = keys.every((key) => /^(0|[1-9]\d*)$/.test(key) && Number(key) < MAX_LIST_LENGTH)
+  if (keys.length > 0 && positions) {
+    return keys
+      .map(Number)
+      .sort((a, b) => a - b)
+      .map((index) => settle(node[String(index)] as Tree | string))
+  }
+  const result: Record<string, unknown> = {}
+  for (const key of keys) result[key] = settle(node[key] as Tree | string)
+  return result
+}
+
+/**
+ * Decodes form fields written in bracket notation into nested objects and lists:
+ * `user[name]=x` gives { user: { name: 'x' } }, `a[]=1&a[]=2` gives { a: ['1', '2'] }, and
+ * `a[0][b]=1` gives { a: [{ b: '1' }] }. A name given twice keeps its last value; names that
+ * would reach an object's prototype are dropped.
+ */
+export function decodeForm(body: string): Record<string, unknown> {
+  const root: Tree = Object.create(null) as Tree
+  for (const [name, value] of new URLSearchParams(body)) {
+    const keys = splitFieldName(name)
+    if (keys.some((key) => FORBIDDEN_KEYS.has(key))) continue
+    let node = root
+    keys.forEach((key, i) => {
+      // An empty pair of brackets appends: it takes the next free position.
+      const slot = key === '' && i > 0 ? String(Object.keys(node).length) : key
+      if (i === keys.length - 1) node[slot] = value
+      else node = child(node, slot)
+    })
+  }
+  const decoded = settle(root)
+  return Array.isArray(decoded) ? { ...decoded } : (decoded as Record<string, unknown>)
+}
+
+// ---- the app ----------------------------------------------------------------------------------
+
+export interface BuildOptions {
+  /** The built app to serve; without it the server answers the API alone (tests, `npm run dev`). */
+  distDir?: string
+  /** Fastify's request logging; addresses are logged without their query, never bodies or cookies. */
+  logger?: boolean
+}
+
+function isNotForTheApp(path: string): boolean {
+  return (
+    path.startsWith('/velmori-api/') ||
+    path.startsWith('/__demo/') ||
+    path.startsWith(`${OAUTH_PREFIX}/`) ||
+    path.startsWith('/assets/')
+  )
+}
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger
+      ? { serializers: { req: (req) => ({ method: req.method, path: (req.url ?? '').split('?', 1)[0] }) } }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    // Requests held by a "hang" switch must not keep the server from shutting down.
+    forceCloseConnections: true,
+  })
+
+  await app.register(cookie)
+  await app.register(formbody, { bodyLimit: BODY_LIMIT, parser: decodeForm })
+  await app.register(multipart, { limits: { fileSize: BODY_LIMIT, files: 10 } })
+
+  installSwitches(app, API_PREFIX)
+  await app.register(demoRoutes)
+  await app.register(oauthRoutes)
+  await app.register(authRoutes, { prefix: API_PREFIX })
+  await app.register(contentPlugin, { prefix: API_PREFIX })
+
+  const distDir = opts.distDir
+  if (distDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      setHeaders: (reply, file) => {
+        const hashed = file.includes('/assets/') || file.includes('\\assets\\')
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?', 1)[0] ?? ''
+    const pageAddress = (req.method === 'GET' || req.method === 'HEAD') && !isNotForTheApp(path)
+    if (distDir !== undefined && pageAddress && apiPath(req.url, API_PREFIX) === undefined) {
+      // Every address of the app's own routes is answered with the app.
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').sendFile('index.html')
+    }
+    return reply.code(404).send({ error: 'not-found' })
+  })
+
+  return app
+}

@@ -1,0 +1,43 @@
+// `npm start`: serves the built app and the demo API on one origin, http://127.0.0.1:4200 unless
+// HOST or PORT say otherwise. Needs no root rights: the default port is above 1024.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app'
+
+function portFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback
+  const port = Number(value)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${value}"`)
+  return port
+}
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+const host = process.env.HOST || '127.0.0.1'
+const port = portFrom(process.env.PORT, 4200)
+
+const hasBuild = existsSync(join(distDir, 'index.html'))
+if (!hasBuild)
+  console.warn(`No built app in ${distDir}: serving the API alone (run "vite build --mode demo").`)
+
+const app = await buildApp({ distDir: hasBuild ? distDir : undefined, logger: process.env.DEMO_LOG === '1' })
+await app.listen({ host, port })
+const address = app.server.address()
+const shown = typeof address === 'object' && address !== null ? address.port : port
+console.log(`Velmori demo server on http://${host}:${shown}/`)
+
+let stopping = false
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1)
+    stopping = true
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error)
+        process.exit(1)
+      },
+    )
+  })
+}
