@@ -71,6 +71,7 @@ function audioContextClass(): AudioContextCtor | undefined {
 export const useSound = defineStore('sound', () => {
   let context: AudioContext | null = null
   const buffers = new Map<string, Promise<AudioBuffer | null>>()
+  const sources = new Map<string, string>()
   const playing = new Map<string, { source: AudioBufferSourceNode; def: SoundDefinition }>()
   const backgroundPlaying = ref(false)
   const dialogueFxBgPlaying = ref(false)
@@ -112,6 +113,7 @@ export const useSound = defineStore('sound', () => {
             .catch(() => null)
         : Promise.resolve(null)
       buffers.set(def.id, pending)
+      sources.set(def.id, def.src)
     }
     return pending
   }
@@ -133,6 +135,25 @@ export const useSound = defineStore('sound', () => {
       if (playing.get(def.id)?.source === source) playing.delete(def.id)
     }
     source.start(0)
+  }
+
+  /**
+   * Releases the cached sounds of a kind: "audio" (spoken clips, addressed from the audio
+   * folders), "local" (device files) or everything else counted as effects.
+   */
+  function removeAll(kind: 'audio' | 'local' | 'fx'): void {
+    const audio = audioBase()
+    const fx = fxPath()
+    for (const id of [...buffers.keys()]) {
+      const src = sources.get(id) ?? ''
+      const isFx = src.startsWith(fx)
+      const isLocal = !src.startsWith(audio)
+      const matches = kind === 'fx' ? isFx : kind === 'local' ? isLocal : !isFx && !isLocal
+      if (!matches) continue
+      stop(id)
+      buffers.delete(id)
+      sources.delete(id)
+    }
   }
 
   function stop(id: string): void {
@@ -177,6 +198,7 @@ export const useSound = defineStore('sound', () => {
     play,
     stop,
     stopAll,
+    removeAll,
     playBackgroundAudio,
     stopBackgroundAudio,
     stopDialogueFxBg,

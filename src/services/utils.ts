@@ -8,6 +8,12 @@ import { t } from '../framework/i18n'
 import { useStore } from '../framework/store'
 import { TUTORIAL_EMOJIS } from '../utils/tutorial-emojis'
 import { useLanguage } from './language'
+import { useAjax } from './ajax'
+import { useAppData } from './app-data'
+import { useSession } from './session'
+import { useSound } from './sound'
+import { useUrls } from './urls'
+import { useUserData } from './user-data'
 import { mcr } from './k-utils'
 import { useStoreData } from './store-data'
 
@@ -294,6 +300,42 @@ export const useUtils = defineStore('utils', () => {
     )
   }
 
+  const mapAnimations = computed(() => buildMapAnimations(useAppData().hasWebP))
+
+  interface UpdateLanguagesAnswer {
+    success?: { target?: { progress?: unknown; profile?: unknown } }
+    error?: unknown
+  }
+
+  /** Saves a new target language, then drops the cached course content of the old one. */
+  async function saveTargetLang(tag: string): Promise<void> {
+    updatingLanguages.value = true
+    let answer: UpdateLanguagesAnswer
+    try {
+      answer = ((await useAjax().authPost(useUrls().updateLanguages, {
+        data: { timezone: getTimezone(), target_lang: tag },
+      })) ?? {}) as UpdateLanguagesAnswer
+    } catch (error) {
+      updatingLanguages.value = false
+      throw (error as { payload?: unknown }).payload ?? error
+    }
+    updatingLanguages.value = false
+    if (!answer.success) throw answer.error
+    const target = answer.success.target
+    const session = useSession()
+    if (target?.progress) {
+      session.set('progress', target.progress)
+      useSound().removeAll('audio')
+      session.setStreakAndLevel()
+    }
+    if (target?.profile) {
+      session.set('profile', target.profile)
+      useUserData().setupCoachMark()
+    }
+    clearData()
+    language.updateLanguages()
+  }
+
   /** Asks for all categories; the flag goes on when that ends, with success or failure. */
   function reloadCategories(): Promise<void> {
     return useStore()
@@ -365,6 +407,8 @@ export const useUtils = defineStore('utils', () => {
     setActiveTab,
     reloadCategories,
     clearData,
+    saveTargetLang,
+    mapAnimations,
     mcr,
   }
 })
