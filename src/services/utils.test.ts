@@ -87,3 +87,31 @@ describe('utilities service', () => {
     expect(levels[25]).toBe(50000)
   })
 })
+
+describe('course content cache', () => {
+  it('clearData drops the cached content and reloads the categories; the flag goes on even on failure', async () => {
+    const { useStore } = await import('../framework/store')
+    await import('../models')
+    const utils = useUtils()
+    const store = useStore()
+    store.push({ category: { id: '1', name: 'Animals' }, lessons: [{ id: '5', category: '1' }] })
+    const findAll = vi.spyOn(store, 'findAll').mockRejectedValue(new Error('offline'))
+    utils.categoryIndexLoaded = true
+    utils.allLoaded = true
+    utils.clearData()
+    expect(store.peekAll('lesson')).toHaveLength(0)
+    expect(store.peekAll('category')).toHaveLength(0)
+    expect(utils.categoryIndexLoaded).toBe(false)
+    expect(utils.allLoaded).toBe(false)
+    await vi.waitFor(() => expect(utils.categoryIndexLoaded).toBe(true))
+    expect(findAll).toHaveBeenCalledWith('category')
+  })
+
+  it('saveTargetLang rejects with the server error and turns its spinner off', async () => {
+    const { useAjax } = await import('./ajax')
+    const utils = useUtils()
+    vi.spyOn(useAjax(), 'authPost').mockResolvedValue({ error: 'not-allowed' })
+    await expect(utils.saveTargetLang('fr')).rejects.toBe('not-allowed')
+    expect(utils.updatingLanguages).toBe(false)
+  })
+})
