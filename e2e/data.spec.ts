@@ -75,7 +75,25 @@ test('a lesson with every quiz kind, a conversation and a vocabulary lesson load
       loaded: lesson.loaded,
     }
   })
-  const codes = ['Q', 'Qb', 'P', 'Pb', 'F', 'D', 'T1', 'T1b', 'T2', 'T2b', 'L1', 'L1b', 'R', 'C1', 'C1b', 'W1', 'W1b']
+  const codes = [
+    'Q',
+    'Qb',
+    'P',
+    'Pb',
+    'F',
+    'D',
+    'T1',
+    'T1b',
+    'T2',
+    'T2b',
+    'L1',
+    'L1b',
+    'R',
+    'C1',
+    'C1b',
+    'W1',
+    'W1b',
+  ]
   for (const code of codes) expect(result.kinds, code).toContain(code)
   expect(result.lines).toBeGreaterThanOrEqual(8)
   expect(result.words).toBeGreaterThanOrEqual(10)
@@ -102,7 +120,9 @@ test('a category address that is not a category id sends no request and fails as
   await request.delete('/__demo/log')
   const status = await page.evaluate(async () => {
     const hook = (window as unknown as { __velmori: Hook }).__velmori
-    const store = hook.lookup('store') as unknown as { findRecord(kind: string, id: string): Promise<unknown> }
+    const store = hook.lookup('store') as unknown as {
+      findRecord(kind: string, id: string): Promise<unknown>
+    }
     const adapter = hook.lookup('adapterService') as { categoryId: string | null }
     adapter.categoryId = '../user/profiles/1'
     try {
@@ -115,4 +135,57 @@ test('a category address that is not a category id sends no request and fails as
   expect(status).toBe(404)
   const log = (await (await request.get('/__demo/log')).json()) as unknown[]
   expect(log).toEqual([])
+})
+
+test('a 401 on a record load while signed in ends the session, and the landing finds "session_lost"', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/home')
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  let reloaded = page.waitForEvent('load')
+  await page.evaluate(() => {
+    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
+  })
+  await reloaded
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  expect(await page.evaluate(() => window.__velmoriTest!.session().isAuthenticated)).toBe(true)
+
+  await request.post('/__demo/switch', { data: { path: '/categories', status: 401, times: 1 } })
+  reloaded = page.waitForEvent('load')
+  const status = await page.evaluate(async () => {
+    const hook = (window as unknown as { __velmori: Hook }).__velmori
+    const store = hook.lookup('store') as unknown as { findAll(kind: string): Promise<unknown> }
+    try {
+      await store.findAll('category')
+      return 'loaded'
+    } catch (error) {
+      return (error as { status?: number }).status
+    }
+  })
+  expect(status).toBe(401)
+  // The sign-out reloads the page; the stored session is gone and the mark stays for the landing.
+  await reloaded
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  expect(await page.evaluate(() => window.__velmoriTest!.session().isAuthenticated)).toBe(false)
+  expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBe('1')
+  const log = (await (await request.get('/__demo/log')).json()) as Array<{ path: string }>
+  expect(log.some((e) => e.path === '/user/logout')).toBe(true)
+})
+
+test('a 401 while signed out changes nothing', async ({ page, request }) => {
+  await page.goto('/home')
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  await request.post('/__demo/switch', { data: { path: '/categories', status: 401, times: 1 } })
+  const before = await page.evaluate(() => JSON.stringify(localStorage))
+  const status = await page.evaluate(async () => {
+    const hook = (window as unknown as { __velmori: Hook }).__velmori
+    const store = hook.lookup('store') as unknown as { findAll(kind: string): Promise<unknown> }
+    return store.findAll('category').then(
+      () => 'loaded',
+      (error: { status?: number }) => error.status,
+    )
+  })
+  expect(status).toBe(401)
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(before)
 })

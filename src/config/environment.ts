@@ -52,6 +52,8 @@ export interface Environment {
   facebookScope: string
   facebookClientId: string
   adjustToken: string
+  /** The push-messaging service's application identifier (public). */
+  pushAppId: string
 }
 
 const config: Environment = {
@@ -77,7 +79,10 @@ const config: Environment = {
   imagesNamespace: str(env.VITE_IMAGES_NAMESPACE, 'images'),
   coursesNamespace: str(env.VITE_COURSES_NAMESPACE, 'courses'),
   profilePicsNamespace: str(env.VITE_PROFILE_PICS_NAMESPACE, 'profile'),
-  facebookProfilePic: str(env.VITE_FACEBOOK_PROFILE_PIC, 'https://graph.facebook.com/{{ID}}/picture?type=large'),
+  facebookProfilePic: str(
+    env.VITE_FACEBOOK_PROFILE_PIC,
+    'https://graph.facebook.com/{{ID}}/picture?type=large',
+  ),
   googleProfileURL: str(env.VITE_GOOGLE_PROFILE_URL, 'https://www.googleapis.com/plus/v1/people/{{ID}}'),
   googleScope: str(env.VITE_GOOGLE_SCOPE, 'email profile'),
   googleApiKey: str(env.VITE_GOOGLE_API_KEY, ''),
@@ -85,6 +90,7 @@ const config: Environment = {
   facebookScope: str(env.VITE_FACEBOOK_SCOPE, 'email,public_profile'),
   facebookClientId: str(env.VITE_FACEBOOK_CLIENT_ID, ''),
   adjustToken: str(env.VITE_ADJUST_TOKEN, ''),
+  pushAppId: str(env.VITE_PUSH_APP_ID, ''),
 }
 
 export default config

@@ -1,0 +1,5 @@
+// Sign-in with a Google account (the pop-up on the website, the shell's plug-in in the app).
+import { useAuth } from '../services/auth'
+import { createAuthenticator } from './base'
+
+export default createAuthenticator((data) => useAuth().authenticate(data, 'google'))

@@ -1,0 +1,188 @@
+// The session layer: whether the learner is signed in and with which authenticator, and a data
+// map that is kept in a session store across page loads. Authenticators do the actual sign-in,
+// restore and sign-out; this layer records the outcome, persists the data on every change and
+// reports sign-in and sign-out to whoever listens.
+import { reactive, toRaw, watch } from 'vue'
+
+export interface AuthenticatedData {
+  /** The name of the authenticator that signed the session in. */
+  authenticator?: string
+  [key: string]: unknown
+}
+
+/** The persisted map: `authenticated` plus whatever fields the application keeps beside it. */
+export interface SessionData {
+  authenticated?: AuthenticatedData
+  [key: string]: unknown
+}
+
+export interface Authenticator {
+  /** Signs in; resolves with data kept under `authenticated`, or with nothing. */
+  authenticate(...args: unknown[]): Promise<unknown>
+  /** Decides whether a stored session still holds; rejects when it does not. */
+  restore(data: AuthenticatedData): Promise<unknown>
+  /** Signs out; the session stays as it is when this rejects. */
+  invalidate(data: AuthenticatedData): Promise<unknown>
+}
+
+export interface SessionStore {
+  persist(data: SessionData): Promise<void>
+  /** The stored data, or an empty object. */
+  restore(): Promise<SessionData>
+  /** Forgets the stored session. */
+  clear(): Promise<void>
+}
+
+export type SessionEvent = 'authenticationSucceeded' | 'invalidationSucceeded'
+
+export interface SessionLayer {
+  readonly state: { isAuthenticated: boolean; authenticator: string | null }
+  readonly data: SessionData
+  authenticate(authenticator: string, ...args: unknown[]): Promise<void>
+  invalidate(): Promise<void>
+  /** Restores the stored session; rejects (leaving the session signed out) when none holds. */
+  restore(): Promise<void>
+  /** Writes one field of `data`; the change is persisted like any other. */
+  set(key: string, value: unknown): void
+  on(event: SessionEvent, listener: () => void): () => void
+}
+
+export interface SessionOptions {
+  store: SessionStore
+  authenticator(name: string): Authenticator | undefined
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function createSessionLayer(options: SessionOptions): SessionLayer {
+  const { store } = options
+  const state = reactive({ isAuthenticated: false, authenticator: null as string | null })
+  const data = reactive<SessionData>({})
+  const listeners = new Map<SessionEvent, Set<() => void>>()
+  let persistQueued = false
+
+  function emit(event: SessionEvent): void {
+    for (const listener of [...(listeners.get(event) ?? [])]) listener()
+  }
+
+  function snapshot(): SessionData {
+    return JSON.parse(JSON.stringify(toRaw(data))) as SessionData
+  }
+
+  async function persist(): Promise<void> {
+    persistQueued = false
+    await store.persist(snapshot())
+  }
+
+  // Every change of the data map is persisted once per turn, however it was made.
+  watch(
+    data,
+    () => {
+      if (persistQueued) return
+      persistQueued = true
+      queueMicrotask(() => {
+        if (persistQueued) void persist()
+      })
+    },
+    { deep: true, flush: 'sync' },
+  )
+
+  function lookup(name: string): Authenticator {
+    const authenticator = options.authenticator(name)
+    if (!authenticator) throw new Error(`No authenticator is registered as "${name}"`)
+    return authenticator
+  }
+
+  function authenticatedData(): AuthenticatedData {
+    const content = { ...(data.authenticated ?? {}) }
+    delete content.authenticator
+    return content
+  }
+
+  async function setUp(name: string, content: unknown, report: boolean): Promise<void> {
+    data.authenticated = { ...(isRecord(content) ? content : {}), authenticator: name }
+    state.isAuthenticated = true
+    state.authenticator = name
+    await persist()
+    if (report) emit('authenticationSucceeded')
+  }
+
+  async function clear(report: boolean): Promise<void> {
+    data.authenticated = {}
+    state.isAuthenticated = false
+    state.authenticator = null
+    await persist()
+    if (report) emit('invalidationSucceeded')
+  }
+
+  return {
+    state,
+    data,
+    async authenticate(name, ...args) {
+      const authenticator = lookup(name)
+      const content = await authenticator.authenticate(...args)
+      await setUp(name, content, true)
+    },
+    async invalidate() {
+      if (!state.isAuthenticated || !state.authenticator) return
+      await lookup(state.authenticator).invalidate(authenticatedData())
+      await clear(true)
+    },
+    async restore() {
+      const restored = await store.restore()
+      for (const key of Object.keys(data)) delete data[key]
+      Object.assign(data, restored)
+      const stored = isRecord(restored.authenticated) ? restored.authenticated : {}
+      const name = stored.authenticator
+      const authenticator = typeof name === 'string' ? options.authenticator(name) : undefined
+      if (typeof name !== 'string' || !authenticator) {
+        await clear(false)
+        throw new Error('No stored session')
+      }
+      const content: AuthenticatedData = { ...stored }
+      delete content.authenticator
+      let result: unknown
+      try {
+        result = await authenticator.restore(content)
+      } catch (error) {
+        await clear(false)
+        throw error
+      }
+      await setUp(name, isRecord(result) ? result : content, false)
+    },
+    set(key, value) {
+      data[key] = value
+    },
+    on(event, listener) {
+      let set = listeners.get(event)
+      if (!set) {
+        set = new Set()
+        listeners.set(event, set)
+      }
+      set.add(listener)
+      return () => set.delete(listener)
+    },
+  }
+}
+
+let provider: (() => Pick<SessionLayer, 'restore'>) | null = null
+
+/** Names the session whose stored state `restoreSession` brings back. */
+export function provideSession(get: () => Pick<SessionLayer, 'restore'>): void {
+  provider = get
+}
+
+/**
+ * Restores the stored session of the page. Run by the root route before its first step; a
+ * session that cannot be restored leaves the learner signed out, so this never rejects.
+ */
+export async function restoreSession(): Promise<void> {
+  if (!provider) return
+  try {
+    await provider().restore()
+  } catch {
+    // Signed out: the root route's steps run all the same.
+  }
+}

@@ -1,0 +1,67 @@
+// The one shell of the page. In a browser it is the web shell (no plug-ins). The fake shell
+// takes its place when the demo setting `fakeShell` asks for it, or, outside production builds,
+// when a test has put a script under `window.__velmoriShellScript` before the page's scripts
+// ran; the fake is then also reachable as `window.__velmoriShell`, so the test can fire events
+// and read the calls.
+import config from '../../config/environment'
+import { createFakeShell, type FakeShell, type FakeShellScript } from './fake'
+import type { Shell } from './shell'
+import { createWebShell } from './web'
+
+export type * from './shell'
+export { MEDIA_STOPPED, PLUGIN_NAMES } from './shell'
+export type { FakeShell, FakeShellScript } from './fake'
+
+declare global {
+  interface Window {
+    __velmoriShellScript?: FakeShellScript
+    __velmoriShell?: FakeShell
+  }
+}
+
+let current: Shell | null = null
+
+function pickShell(): Shell {
+  const script = config.environment !== 'production' ? window.__velmoriShellScript : undefined
+  if (!config.fakeShell && !script) return createWebShell()
+  // The demo keeps its key-value store across reloads, as a phone would.
+  const fake = createFakeShell(script ?? { persistentKeyValues: true })
+  window.__velmoriShell = fake
+  return fake
+}
+
+/** The shell of the page, chosen on first use. */
+export function getShell(): Shell {
+  current ??= pickShell()
+  return current
+}
+
+/** Puts a shell in place (tests); null lets the next `getShell` choose again. */
+export function installShell(shell: Shell | null): void {
+  current = shell
+}
+
+/** Runs a plug-in call; a call that throws counts as the plug-in being absent. */
+export function tryShell<T>(call: () => T): T | undefined {
+  try {
+    return call()
+  } catch {
+    return undefined
+  }
+}
+
+/** Waits for a plug-in's answer; a failure, or no answer within `ms`, gives undefined. */
+export function askShell<T>(call: () => Promise<T>, ms = 5000): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms)
+    const done = (value: T | undefined) => {
+      clearTimeout(timer)
+      resolve(value)
+    }
+    try {
+      call().then(done, () => done(undefined))
+    } catch {
+      done(undefined)
+    }
+  })
+}

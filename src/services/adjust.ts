@@ -1,0 +1,34 @@
+// Install attribution inside the phone shell, for the two all-language packages. This holds its
+// start at device-ready; nothing else of the service exists yet.
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import config from '../config/environment'
+import { getShell, tryShell } from '../platform/shell'
+import { useAppData } from './app-data'
+
+export const ATTRIBUTED_PACKAGES: readonly string[] = [
+  'com.brisquel.velmori.languages',
+  'com.brisquel.velmori.dev',
+]
+
+export const useAdjust = defineStore('adjust', () => {
+  const isAvailable = ref(false)
+
+  async function initialize(): Promise<void> {
+    const appData = useAppData()
+    const sdk = appData.isWebview ? getShell().attribution : null
+    if (!sdk) return
+    if (!ATTRIBUTED_PACKAGES.includes(await appData.getPackageName())) return
+    const started = tryShell(() => {
+      sdk.start({
+        appToken: config.adjustToken,
+        environment: config.environment === 'development' ? 'sandbox' : 'production',
+        logLevel: 'verbose',
+      })
+      return true
+    })
+    if (started) isAvailable.value = true
+  }
+
+  return { isAvailable, initialize }
+})
