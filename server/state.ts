@@ -145,14 +145,15 @@ function isoDay(daysAgo: number): string {
   return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
 }
 
-function freshProgress(): DemoUser['progress'] {
+/** The progress of a new learner; a learner moving to another course has done the tutorial. */
+export function freshProgress(tutorialDone = false): DemoUser['progress'] {
   return {
     score: 0,
     level: 1,
     streak: { count: 0, days: [] },
     dailyStreak: { days: [], start: null },
     practiceLessons: 0,
-    tutorialDone: false,
+    tutorialDone,
     dayScores: {},
   }
 }

@@ -3,7 +3,7 @@
 // lessons, chat bots and friends. Points, level and streaks stay in the session store's progress.
 // Everything is kept per target language (a course): when the target language changes, the
 // session's progress is put aside with the old course and the new course's progress comes back.
-import type { DemoUser } from '../state'
+import { freshProgress, type DemoUser } from '../state'
 import { FIRST_FRIENDS } from './fixtures/people'
 
 /** The signed-in learner as the session store keeps it. */
@@ -117,13 +117,5 @@ export class LearnerStore {
 
 /** The progress of a course the learner has not started; the tutorial counts as done. */
 export function emptyProgress(): LearnerProgress {
-  return {
-    score: 0,
-    level: 1,
-    streak: { count: 0, days: [] },
-    dailyStreak: { days: [], start: null },
-    practiceLessons: 0,
-    tutorialDone: true,
-    dayScores: {},
-  }
+  return freshProgress(true)
 }

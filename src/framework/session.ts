@@ -3,6 +3,7 @@
 // restore and sign-out; this layer records the outcome, persists the data on every change and
 // reports sign-in and sign-out to whoever listens.
 import { reactive, toRaw, watch } from 'vue'
+import { createEvents } from '../utils/events'
 
 export interface AuthenticatedData {
   /** The name of the authenticator that signed the session in. */
@@ -60,12 +61,10 @@ export function createSessionLayer(options: SessionOptions): SessionLayer {
   const { store } = options
   const state = reactive({ isAuthenticated: false, authenticator: null as string | null })
   const data = reactive<SessionData>({})
-  const listeners = new Map<SessionEvent, Set<() => void>>()
+  const events = createEvents<SessionEvent>()
   let persistQueued = false
 
-  function emit(event: SessionEvent): void {
-    for (const listener of [...(listeners.get(event) ?? [])]) listener()
-  }
+  const emit = events.emit
 
   function snapshot(): SessionData {
     return JSON.parse(JSON.stringify(toRaw(data))) as SessionData
@@ -155,15 +154,7 @@ export function createSessionLayer(options: SessionOptions): SessionLayer {
     set(key, value) {
       data[key] = value
     },
-    on(event, listener) {
-      let set = listeners.get(event)
-      if (!set) {
-        set = new Set()
-        listeners.set(event, set)
-      }
-      set.add(listener)
-      return () => set.delete(listener)
-    },
+    on: events.on,
   }
 }
 

@@ -18,6 +18,7 @@ import {
   type ShellEvent,
   type ShellMedia,
 } from './shell'
+import { createEvents } from '../../utils/events'
 
 export type PluginMode = 'present' | 'absent' | 'failing'
 
@@ -99,7 +100,7 @@ function isAsync(fn: unknown): boolean {
 
 export function createFakeShell(script: FakeShellScript = {}): FakeShell {
   const calls: FakeShellCall[] = []
-  const listeners = new Map<FakeShellEvent, Set<() => void>>()
+  const events = createEvents<FakeShellEvent>()
   const linkListeners: Array<(link: DeepLink) => void> = []
   const scheduledNotifications = new Map<number, LocalNotification>()
   const files = new Set(script.files ?? [])
@@ -155,18 +156,10 @@ export function createFakeShell(script: FakeShellScript = {}): FakeShell {
   function fire(event: FakeShellEvent): void {
     record(`event.${event}`, [])
     if (event === 'deviceready') deviceReady = true
-    for (const listener of [...(listeners.get(event) ?? [])]) listener()
+    events.emit(event)
   }
 
-  function listen(event: FakeShellEvent, listener: () => void): () => void {
-    let set = listeners.get(event)
-    if (!set) {
-      set = new Set()
-      listeners.set(event, set)
-    }
-    set.add(listener)
-    return () => set.delete(listener)
-  }
+  const listen = events.on
 
   function createMedia(path: string, callbacks: MediaCallbacks = {}): ShellMedia {
     let recording = false
