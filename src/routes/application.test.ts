@@ -114,3 +114,15 @@ describe('root route', () => {
     expect(documentTitle()).toBe('Page not found - Velmori Kids')
   })
 })
+
+describe('page views', () => {
+  it('reports each completed move with its path and query', async () => {
+    const { addPageViewReporter } = await import('../platform/page-views')
+    const views: Array<{ page: string; title: string }> = []
+    const remove = addPageViewReporter((view) => views.push(view))
+    await router.push('/')
+    await router.push('/home?tab=statistics')
+    remove()
+    expect(views.slice(-1)).toEqual([{ page: '/home?tab=statistics', title: '/home?tab=statistics' }])
+  })
+})

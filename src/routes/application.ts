@@ -13,10 +13,12 @@ import {
   transitionTo,
   type Transition,
 } from '../framework/route'
+import { reportPageView } from '../platform/page-views'
 import { useAppData } from '../services/app-data'
 import { useAppManager, type PopupData } from '../services/app-manager'
 import { useSound, fxDefinition } from '../services/sound'
 import { useUserData } from '../services/user-data'
+import { sessionRestoreArmed } from '../instance-initializers/session'
 import { installSessionHooks } from './application-session'
 import { LANDING_TITLE } from './index'
 
@@ -52,8 +54,11 @@ function installOnce(): void {
   if (installed) return
   installed = true
   installSessionHooks()
-  onTransitionSettled((_transition, ok) => {
-    if (ok) document.title = documentTitle()
+  onTransitionSettled((transition, ok) => {
+    if (ok) {
+      document.title = documentTitle()
+      reportPageView(transition.to.fullPath)
+    }
     const leaf = state.active[state.active.length - 1]
     useAppManager().currentRouteName = leaf ?? ''
   })
@@ -62,7 +67,7 @@ function installOnce(): void {
 export default defineRoute({
   async beforeModel(transition: Transition) {
     installOnce()
-    await restoreSession()
+    if (sessionRestoreArmed()) await restoreSession()
     await useAppData().setupApplication({ ...transition.queryParams })
   },
 
@@ -101,7 +106,8 @@ export default defineRoute({
   },
 })
 
-/** For tests: forget the first-notice flag. */
+/** For tests: forget the first-notice flag and the installed listeners. */
 export function resetApplicationRoute(): void {
   loadingCalled = false
+  installed = false
 }
