@@ -82,7 +82,7 @@ export const useLanguage = defineStore('language', () => {
   function setMotherLang(tag: string): void {
     let next = tag
     if (tag === 'en_us') {
-      session.data.mother_lang_us = true
+      session.set('mother_lang_us', true)
       next = 'en_gb'
     } else {
       delete session.data.mother_lang_us
