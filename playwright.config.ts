@@ -24,7 +24,7 @@ export default defineConfig({
   webServer: {
     // The built app (npm run build) served with the demo API server on one origin.
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(port) },
+    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

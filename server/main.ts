@@ -1,7 +1,7 @@
 // `npm start`: serves the built app and the demo API on one origin, http://127.0.0.1:4200 unless
 // HOST or PORT say otherwise. Needs no root rights: the default port is above 1024.
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 
@@ -13,7 +13,10 @@ function portFrom(value: string | undefined, fallback: number): number {
   return port
 }
 
-const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
+// DIST_DIR serves another build folder (parallel test runs build into folders of their own).
+const distDir = process.env.DIST_DIR
+  ? resolve(process.env.DIST_DIR)
+  : fileURLToPath(new URL('../dist/', import.meta.url))
 const host = process.env.HOST || '127.0.0.1'
 const port = portFrom(process.env.PORT, 4200)
 
