@@ -1,4 +1,4 @@
-import { defineRoute, type Transition } from '../../framework/route'
+import { defineRoute, type Params, type Transition } from '../../framework/route'
 import { appScreen } from '../../mixins/app-screen'
 
 /** The page title of a lesson follows its slug: the periodic lessons have titles of their own. */
@@ -15,13 +15,16 @@ export function lessonTitleToken(slug: string | undefined): string {
   }
 }
 
-let slug: string | undefined
+interface LessonAddress {
+  slug: string | undefined
+  lessonId: string | undefined
+}
 
 export default defineRoute(
   appScreen({
-    titleToken: () => lessonTitleToken(slug),
-    beforeModel(transition: Transition) {
-      slug = transition.params.lessons?.slug
+    titleToken: (model) => lessonTitleToken((model as LessonAddress | undefined)?.slug),
+    model(params: Params, transition: Transition): LessonAddress {
+      return { slug: transition.params.lessons?.slug, lessonId: params.lesson_id }
     },
   }),
 )
