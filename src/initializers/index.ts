@@ -12,12 +12,14 @@ import { useUrls } from '../services/urls'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
 import { useAjax } from '../services/ajax'
+import { useAnalytics } from '../services/analytics'
 import { useStore } from '../framework/store'
 import { useStoreData } from '../services/store-data'
 import { useKUtils } from '../services/k-utils'
 
 export function registerServices(): void {
   registerService('adapterService', useAdapterService)
+  registerService('analytics', useAnalytics)
   registerService('appData', useAppData)
   registerService('appManager', useAppManager)
   registerService('language', useLanguage)

@@ -1,5 +1,6 @@
-// Install attribution inside the phone shell, for the two all-language packages. This holds its
-// start at device-ready; nothing else of the service exists yet.
+// Install attribution inside the phone shell, for the two all-language packages: the shell's
+// attribution facility is configured and started at device-ready, and `isAvailable` tells
+// whether it runs. Every other package, and the browser, has none.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import config from '../config/environment'
@@ -13,8 +14,15 @@ export const ATTRIBUTED_PACKAGES: readonly string[] = [
 
 export const useAdjust = defineStore('adjust', () => {
   const isAvailable = ref(false)
+  /** The one start of the page: a second call waits for it instead of starting again. */
+  let starting: Promise<void> | null = null
 
-  async function initialize(): Promise<void> {
+  function initialize(): Promise<void> {
+    starting ??= start()
+    return starting
+  }
+
+  async function start(): Promise<void> {
     const appData = useAppData()
     const sdk = appData.isWebview ? getShell().attribution : null
     if (!sdk) return

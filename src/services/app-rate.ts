@@ -1,14 +1,60 @@
-// The rate-the-app prompt of the phone shell. This holds its start at device-ready: the store
-// link, the texts and the handling of the prompt's buttons; when the prompt shows after
-// finished items, and the settings menu's store link, come later.
+// The rate-the-app prompt of the phone shell: its store link and texts, the handling of its
+// buttons, when it shows after finished items, and the settings menu's direct link to the store
+// page. Its counting lives under the store keys "rateData" and "rated". Without the shell's
+// rating facility nothing is shown.
 import { defineStore } from 'pinia'
-import { format } from 'date-fns'
+import { ref } from 'vue'
+import { differenceInDays, format, isValid, parse, startOfDay } from 'date-fns'
 import { t } from '../framework/i18n'
 import { getShell, tryShell, type RatePromptTexts } from '../platform/shell'
 import { useAppData } from './app-data'
+import { onMotherLanguageChange } from './language'
 import { useSession } from './session'
 
+export const RATE_DATA_KEY = 'rateData'
+export const RATED_KEY = 'rated'
+/** Whole days since the last "later" and finished items counted since, before the prompt returns. */
+export const WAIT_DAYS = 4
+export const WAIT_ITEMS = 4
+
+const DAY_FORMAT = 'yyyy-MM-dd'
+
+export interface RateData {
+  date?: string
+  count?: number
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function today(): string {
+  return format(new Date(), DAY_FORMAT)
+}
+
+/** The start of a stored "YYYY-MM-DD" day, or undefined when it is not one. */
+function dayStart(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined
+  const day = parse(text, DAY_FORMAT, new Date())
+  return isValid(day) ? startOfDay(day) : undefined
+}
+
+/** A new UI language gives the prompt its texts in that language. */
+let languageHookRegistered = false
+function registerLanguageHook(): void {
+  if (languageHookRegistered) return
+  languageHookRegistered = true
+  onMotherLanguageChange(() => useAppRate().setLocales())
+}
+
 export const useAppRate = defineStore('appRate', () => {
+  /** Set by the end screens when a finished item brought a level-up. */
+  const levelUp = ref(false)
+
+  function facility() {
+    return useAppData().isWebview ? getShell().ratePrompt : null
+  }
+
   function texts(): RatePromptTexts {
     return {
       title: t('RATE_SHORT'),
@@ -19,20 +65,23 @@ export const useAppRate = defineStore('appRate', () => {
     }
   }
 
-  function onButton(button: number): void {
+  function markRated(): void {
     const store = useSession().store
-    if (button === 1) {
-      store.setItem('rateData', { date: format(new Date(), 'yyyy-MM-dd'), count: 0 })
-    } else if (button === 2) {
-      store.removeItem('rateData')
-      store.setItem('rated', 1)
-    }
+    store.removeItem(RATE_DATA_KEY)
+    store.setItem(RATED_KEY, 1)
+  }
+
+  /** Button 1 starts the wait again from today; button 2 means the learner rated. */
+  function onButton(button: number): void {
+    if (button === 1) useSession().store.setItem(RATE_DATA_KEY, { date: today(), count: 0 })
+    else if (button === 2) markRated()
   }
 
   async function initAppRate(): Promise<void> {
     const appData = useAppData()
-    const prompt = appData.isWebview ? getShell().ratePrompt : null
+    const prompt = facility()
     if (!prompt) return
+    registerLanguageHook()
     const packageName = await appData.getPackageName()
     tryShell(() =>
       prompt.configure({
@@ -45,9 +94,66 @@ export const useAppRate = defineStore('appRate', () => {
 
   /** The prompt's texts in the current UI language. */
   function setLocales(): void {
-    const prompt = useAppData().isWebview ? getShell().ratePrompt : null
+    const prompt = facility()
     if (prompt) tryShell(() => prompt.setTexts(texts()))
   }
 
-  return { initAppRate, setLocales }
+  /** Asks the prompt to appear at once. */
+  function show(): void {
+    const prompt = facility()
+    if (prompt) tryShell(() => prompt.promptNow())
+  }
+
+  function hasRated(): boolean {
+    const rated = useSession().store.getItem(RATED_KEY)
+    return rated === 1 || rated === '1'
+  }
+
+  /**
+   * A finished item: the first prompt follows the first level-up; after "later" it returns once
+   * four whole days and four more finished items have passed.
+   */
+  function lessonCompleted(): void {
+    if (hasRated()) return
+    const store = useSession().store
+    const stored = store.getItem(RATE_DATA_KEY)
+    if (!isRecord(stored)) {
+      if (levelUp.value) {
+        levelUp.value = false
+        show()
+      }
+      return
+    }
+    const since = dayStart(stored.date)
+    if (since) {
+      const count = typeof stored.count === 'number' && Number.isFinite(stored.count) ? stored.count : 0
+      if (differenceInDays(new Date(), since) >= WAIT_DAYS && count >= WAIT_ITEMS) show()
+      else store.setItem(RATE_DATA_KEY, { ...stored, count: count + 1 })
+    } else {
+      // No day (or one that cannot be read): the wait starts today.
+      store.setItem(RATE_DATA_KEY, { date: today(), count: 0 })
+    }
+    levelUp.value = false
+  }
+
+  /** The settings menu's "Rate": opens the app's store page; the prompt then never returns. */
+  function navigateToStore(): void {
+    const prompt = facility()
+    if (!prompt || !tryShell(() => prompt.canOpenStore())) return
+    const opened = tryShell(() => {
+      prompt.openStore()
+      return true
+    })
+    if (opened) markRated()
+  }
+
+  return {
+    levelUp,
+    initAppRate,
+    setLocales,
+    show,
+    hasRated,
+    lessonCompleted,
+    navigateToStore,
+  }
 })
