@@ -1,16 +1,40 @@
-// The popup manager: which global and local popups are open and with which data, and the
-// root screen's start-up step. Screens and the application frame draw what it says is open.
+// The popup manager: which global and local popups are open and with which data, a small event
+// channel between screens, and the application-wide behaviour around moving between screens:
+// the start-up step of the root screen, the phone's Back key, the background music rules, the
+// website's guard that lets the browser's back button close popups, the delayed navigation
+// operations, sign-out, the phonetic switch and the word-cloud overlay state.
 import { defineStore } from 'pinia'
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { LocationQueryRaw, LocationQueryValueRaw, RouteLocationRaw } from 'vue-router'
+import { t } from '../framework/i18n'
 import { later } from '../framework/run'
-import type { Transition } from '../framework/route'
+import { transitionTo, type Transition } from '../framework/route'
+import { createRegisterAs } from '../mixins/register-as'
+import { getBackRoute } from '../mixins/route-nav'
+import { getShell, tryShell } from '../platform/shell'
+import { useAdapterService } from './adapter-service'
+import { useAnalytics } from './analytics'
 import { useAppData } from './app-data'
+import { useFlurry } from './flurry'
+import { useLanguage } from './language'
 import { useSession } from './session'
 import { useSound } from './sound'
+import { useUserData } from './user-data'
+import { useUtils } from './utils'
 
 export type PopupData = Record<string, unknown>
+export type EventHandler = (...args: unknown[]) => void
 
-/** Popups that open 20 ms after `showPopup`, over or instead of what is open. */
+/** The website's slide menu, when it has registered itself. */
+export interface SlideMenu {
+  open(): void
+  close(): void
+}
+
+/** Global popups that open over another global popup without closing it. */
+export const POPUPS_ALLOWED_OVER = ['update', 'manageFriends', 'userProfile'] as const
+
+/** Global popups that simply open 20 ms after `showPopup`. */
 const DELAYED_POPUPS = new Set([
   'update',
   'changePass',
@@ -22,24 +46,78 @@ const DELAYED_POPUPS = new Set([
   'noInternet',
   'unsubscribe',
   'confirmEmail',
-  'signIn',
 ])
 
+/** The tabs that are local popups over the course map in landscape and screens in portrait. */
+const TAB_SCREENS: Record<string, string> = {
+  statistics: 'statistics.index',
+  leaderboard: 'leaderboard.index',
+  findContent: 'categories.find-content',
+}
+
+/** Screens that ask before they are left. */
+const QUIT_CONFIRMATION_ROUTES = new Set(['lessons.view', 'vocabularies.view', 'bots.view'])
+/** Screens during which the background music is silent. */
+const PLAYER_ROUTES = new Set(['lessons.view', 'vocabularies.view'])
+
+const VERSION_CHECK_DELAY = 8000
+const NAVIGATION_DELAY = 50
+const POPUP_MOVE_DELAY = 10
+const POPUP_OPEN_DELAY = 20
+
+/** The loading flag of a local popup on the shared utilities: "loading" + id with a capital. */
+export function loadingFlagName(id: string): string {
+  return `loading${id.charAt(0).toUpperCase()}${id.slice(1)}`
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function queryValue(value: unknown): LocationQueryValueRaw | undefined {
+  if (value === null) return null
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value)
+  return undefined
+}
+
+/** Query parameters from a plain record: texts, numbers and flags as text; anything else is left out. */
+export function toQuery(value: unknown): LocationQueryRaw {
+  const query: LocationQueryRaw = {}
+  if (!isRecord(value)) return query
+  for (const [key, entry] of Object.entries(value)) {
+    if (Array.isArray(entry)) {
+      const list = entry.map(queryValue).filter((item) => item !== undefined)
+      query[key] = list
+    } else {
+      const single = queryValue(entry)
+      if (single !== undefined) query[key] = single
+    }
+  }
+  return query
+}
+
+/** Starts a move and reports a failed one; the screen being left stays as it was. */
+function go(target: RouteLocationRaw): void {
+  transitionTo(target).catch((error: unknown) => console.warn('The move did not happen', error))
+}
+
 export const useAppManager = defineStore('appManager', () => {
+  // ---- popups
+
   const popups = reactive<Record<string, true>>({})
   const localPopups = reactive<Record<string, true>>({})
   const popupData = reactive<Record<string, PopupData>>({})
-  const popupsAllowedOver = ['update', 'manageFriends', 'userProfile']
-  const stopPopup = ref(false)
+  const popupsAllowedOver: readonly string[] = POPUPS_ALLOWED_OVER
+  /** True while `showPopup` itself moves to another screen before opening a popup. */
   const mustTransition = ref(false)
-  /** Name of the active leaf route, kept by the router so music can follow the screen. */
+  /** Set by a screen that asks before it is left when the learner refused to leave. */
+  const stopPopup = ref(false)
+  /** Name of the active leaf route, kept by the root route after every move. */
   const currentRouteName = ref<string>('')
-  const handlers = new Map<string, Array<() => void>>()
 
   const popupOpen = computed(() => Object.keys(popups).length > 0)
   const localPopupOpen = computed(() => Object.keys(localPopups).length > 0)
-  /** Background music may play unless a lesson or vocabulary lesson is showing. */
-  const shouldPlayBgAudioStart = computed(() => !/^(lessons|vocabularies)\./.test(currentRouteName.value))
 
   function resetPopups(): void {
     for (const id of Object.keys(popups)) delete popups[id]
@@ -48,23 +126,82 @@ export const useAppManager = defineStore('appManager', () => {
     for (const id of Object.keys(localPopups)) delete localPopups[id]
   }
 
-  function showPopup(id: string, data: PopupData = {}, _backLink?: string): void {
-    if (popupOpen.value && !popupsAllowedOver.includes(id) && !data.popupOver) resetPopups()
-    if (id === 'signIn') {
-      if (data.sessionLost) data.showLogin = true
-      if (!data.showLogin) data.showSignup = true
-      popupData.signIn = data
-    }
-    if (DELAYED_POPUPS.has(id)) {
+  /** Opens a popup by id, or the screen that stands for it; nothing waits for it. */
+  function showPopup(id: string, data?: PopupData | null, backLink?: string | null): void {
+    const record: PopupData = isRecord(data) ? { ...data } : {}
+    if (popupOpen.value && !popupsAllowedOver.includes(id) && !record.popupOver) resetPopups()
+
+    if (id === 'settings') showSettings(record, backLink ?? undefined)
+    else if (id === 'signIn') showSignIn(record)
+    else if (Object.hasOwn(TAB_SCREENS, id)) showTab(id, record)
+    else if (DELAYED_POPUPS.has(id)) {
       later(() => {
-        if (id === 'signIn' && stopPopup.value) {
-          stopPopup.value = false
-          return
-        }
-        popupData[id] = data
+        popupData[id] = record
         popups[id] = true
-      }, 20)
+      }, POPUP_OPEN_DELAY)
     }
+  }
+
+  /** A popup that asked for a move first opens only when the screen being left let it go. */
+  function openAfterMove(open: () => void): void {
+    later(() => {
+      if (stopPopup.value) stopPopup.value = false
+      else open()
+      mustTransition.value = false
+    }, POPUP_MOVE_DELAY)
+  }
+
+  function showSettings(data: PopupData, backLink: string | undefined): void {
+    if (useAppData().isLandscape) {
+      mustTransition.value = true
+      go({ name: 'categories.index' })
+      openAfterMove(() => {
+        popupData.settings = data
+        popups.settings = true
+      })
+      return
+    }
+    // In portrait the settings screens stand for the popup.
+    const utils = useUtils()
+    const tab = typeof data.activeTab === 'string' && data.activeTab ? data.activeTab : 'index'
+    if (tab === 'languages') {
+      utils.loadingMainSettings = true
+      if (backLink) utils.mainSettingsBackLink = backLink
+    }
+    if (backLink) utils.settingsBackLink = backLink
+    const query = toQuery(data.queryParams)
+    later(() => go({ name: `settings.${tab}`, query }), POPUP_MOVE_DELAY)
+  }
+
+  function showSignIn(data: PopupData): void {
+    if (data.sessionLost) data.showLogin = true
+    if (!data.showLogin) data.showSignup = true
+    popupData.signIn = data
+    if (!useAppData().isPage && hasQuitConfirmation.value) {
+      mustTransition.value = true
+      go({ name: 'categories.index' })
+    }
+    openAfterMove(() => {
+      popups.signIn = true
+    })
+  }
+
+  function showTab(id: string, data: PopupData): void {
+    if (useAppData().isLandscape) {
+      popupData[id] = data
+      localPopups[id] = true
+      return
+    }
+    const screen = TAB_SCREENS[id]
+    if (screen) later(() => go({ name: screen }), POPUP_MOVE_DELAY)
+  }
+
+  /** Opens a local popup (drawn by its screen), showing its loading flag until then unless skipped. */
+  function showLocalPopup(id: string, skipLoading = false): void {
+    if (!skipLoading) useUtils().loadingFlags[loadingFlagName(id)] = true
+    later(() => {
+      localPopups[id] = true
+    }, POPUP_OPEN_DELAY)
   }
 
   function closePopup(id: string, fireCloseEvent = false): void {
@@ -78,22 +215,161 @@ export const useAppManager = defineStore('appManager', () => {
     delete localPopups[id]
   }
 
-  function on(name: string, handler: () => void): void {
+  // ---- events between screens
+
+  const handlers = new Map<string, EventHandler[]>()
+
+  function on(name: string, handler: EventHandler): void {
     const list = handlers.get(name) ?? []
     list.push(handler)
     handlers.set(name, list)
   }
+  /** Removes every handler of the event. */
   function off(name: string): void {
     handlers.delete(name)
   }
-  function trigger(name: string): void {
-    for (const handler of handlers.get(name) ?? []) handler()
+  /** Calls the event's handlers now, in the order they subscribed. */
+  function trigger(name: string, ...args: unknown[]): void {
+    for (const handler of [...(handlers.get(name) ?? [])]) handler(...args)
   }
 
-  /** The root screen's start-up step; runs once after the first transition's data resolved. */
-  function setupApplication(): void {}
+  // ---- children registered on the service
 
-  const isPlayerRoute = (name: string) => name === 'lessons.view' || name === 'vocabularies.view'
+  const registry = createRegisterAs()
+  const registered = registry.registered
+  const slideMenu = computed(() => registered.slideMenu as SlideMenu | undefined)
+
+  function registerAs(name: string, object: object): void {
+    registry.registerAs(name, object)
+  }
+  function openSlideMenu(): void {
+    slideMenu.value?.open()
+  }
+  function closeSlideMenu(): void {
+    slideMenu.value?.close()
+  }
+
+  // ---- word-cloud overlay
+
+  const tagCloudData = ref<Record<string, unknown>>({})
+  const showTagCloud = ref(false)
+  const activeTagCloud = shallowRef<object | null>(null)
+
+  function renderTagCloud(data: Record<string, unknown>): void {
+    tagCloudData.value = data
+    showTagCloud.value = true
+  }
+  function hideTagCloud(): void {
+    tagCloudData.value = {}
+    showTagCloud.value = false
+    activeTagCloud.value = null
+  }
+
+  // ---- the current screen
+
+  const hasQuitConfirmation = computed(() => QUIT_CONFIRMATION_ROUTES.has(currentRouteName.value))
+  const shouldPlayBgAudio = computed(() => PLAYER_ROUTES.has(currentRouteName.value))
+  /** Background music may play unless a lesson or vocabulary lesson is showing. */
+  const shouldPlayBgAudioStart = computed(() => !PLAYER_ROUTES.has(currentRouteName.value))
+
+  function shouldStopBgAudio(transition: Pick<Transition, 'targetName'>): boolean {
+    return PLAYER_ROUTES.has(transition.targetName)
+  }
+
+  // ---- start-up
+
+  let versionChecked = false
+  let backButtonSet = false
+
+  /** The root screen's start-up step; runs once after the first move's data resolved. */
+  function setupApplication(): void {
+    const store = useSession().store
+    if (store.getItem('mainScreenAuthenticated')) {
+      void useAnalytics().trackCounter('tutorialAnalytics', 'mainScreen_authenticate')
+      store.removeItem('mainScreenAuthenticated')
+    }
+    checkVersion()
+    if (useAppData().isWebview) {
+      setBackButton()
+      setWebviewRefData()
+    }
+    if (useUserData().hasAuthCookie) useFlurry().sendEvent()
+  }
+
+  /**
+   * Inside a shell older than the app, opens "update" 8000 ms after start. The shell may report
+   * its version a little after start, so the version is judged when the time is up.
+   */
+  function checkVersion(): void {
+    if (versionChecked) return
+    versionChecked = true
+    later(() => {
+      if (useAppData().needsUpdate) showPopup('update')
+    }, VERSION_CHECK_DELAY)
+  }
+
+  function setBackButton(): void {
+    if (backButtonSet || !useAppData().isWebview) return
+    backButtonSet = true
+    getShell().on('backbutton', () => void backButton())
+  }
+
+  /** Moves the referral the shell left under "ref" and "source" into "refData". */
+  function setWebviewRefData(): void {
+    const store = useSession().store
+    const referral = store.getItem('ref')
+    if (!referral) return
+    store.setItem('refData', { ref: referral, source: store.getItem('source') })
+    store.removeItem('ref')
+    store.removeItem('source')
+  }
+
+  // ---- the phone's Back key
+
+  /** Closes popups first, then leads to the parent screen, and asks to quit where there is none. */
+  async function backButton(): Promise<void> {
+    const current = currentRouteName.value
+    if (current === 'tutorial' && !popupOpen.value) return
+    if (popupOpen.value) {
+      resetPopups()
+      return
+    }
+    if (localPopupOpen.value) {
+      resetLocalPopups()
+      return
+    }
+    const back = getBackRoute(current)
+    if (!back) {
+      await askToQuit()
+      return
+    }
+    if (back === 'categories.view') {
+      const adapter = useAdapterService()
+      if (adapter.isPeriodic) go({ name: 'categories.index', query: toQuery(adapter.currentQueryParams) })
+      else if (adapter.categoryId !== null && adapter.categoryId !== '')
+        go({ name: 'categories.view', params: { slug: String(adapter.categoryId) } })
+      // Without a category to return to, the course map is the nearest parent.
+      else go({ name: 'categories.index' })
+      return
+    }
+    go({ name: back })
+  }
+
+  async function askToQuit(): Promise<void> {
+    const shell = getShell()
+    const dialogs = shell.dialogs
+    if (!dialogs) return
+    const title = await useAppData().getAppName()
+    let button: number
+    try {
+      button = await dialogs.confirm(t('APP_QUIT'), title, [t('MESSAGE_CANCEL'), t('MAINLESSON_UI_QUIT')])
+    } catch {
+      return
+    }
+    if (button === 2) tryShell(() => shell.app?.exit())
+  }
+
+  // ---- moves between screens
 
   /**
    * The root route's leave check of every move: background music follows the screens, and on
@@ -101,16 +377,40 @@ export const useAppManager = defineStore('appManager', () => {
    */
   function applicationWillTransition(transition: Transition): boolean {
     const sound = useSound()
-    if (isPlayerRoute(currentRouteName.value)) sound.playBackgroundAudio()
-    else if (isPlayerRoute(transition.targetName)) sound.stopBackgroundAudio()
+    if (shouldPlayBgAudio.value) sound.playBackgroundAudio()
+    else if (shouldStopBgAudio(transition)) sound.stopBackgroundAudio()
     if (useAppData().isWebview) return true
     if (mustTransition.value || !popupOpen.value) return true
-    // Aborting a move that came from the browser's history makes the router step the history
-    // back to where it was, so the address stays.
+    // Refusing a move that came from the browser's history makes the router put the history
+    // entry back, so the address stays where it was.
     transition.abort()
     resetPopups()
     return false
   }
+
+  /** Moves to the route 50 ms later (after the tap's own animation has started). */
+  function navigateTo(routeName: string): void {
+    later(() => go({ name: routeName }), NAVIGATION_DELAY)
+  }
+
+  /** Opens the course map with the daily lesson's popup. */
+  function navigateToDaily(): void {
+    go({ name: 'categories.index', query: { daily: 'true' } })
+  }
+
+  function startLessonPractice(slug: string, lessonId: string | number): void {
+    later(
+      () =>
+        go({
+          name: 'lessons.view',
+          params: { slug, lesson_id: String(lessonId) },
+          query: { practice: 'true' },
+        }),
+      NAVIGATION_DELAY,
+    )
+  }
+
+  // ---- account and display
 
   /** Signs out; the root route reloads the page once the session has ended. */
   async function invalidateSession(): Promise<void> {
@@ -125,6 +425,15 @@ export const useAppManager = defineStore('appManager', () => {
     await session.store.clear()
   }
 
+  /** Switches the phonetic display of a target language that has one. */
+  function togglePhonetic(): void {
+    const session = useSession()
+    const profile = session.data.profile
+    if (!isRecord(profile) || !profile.has_phonetic) return
+    session.setNested('profile', 'use_phonetic', profile.use_phonetic === false)
+    useLanguage().setupPhonetic()
+  }
+
   return {
     popups,
     localPopups,
@@ -135,8 +444,17 @@ export const useAppManager = defineStore('appManager', () => {
     currentRouteName,
     popupOpen,
     localPopupOpen,
+    hasQuitConfirmation,
+    shouldPlayBgAudio,
     shouldPlayBgAudioStart,
+    shouldStopBgAudio,
+    tagCloudData,
+    showTagCloud,
+    activeTagCloud,
+    registered,
+    slideMenu,
     showPopup,
+    showLocalPopup,
     closePopup,
     closeLocalPopup,
     resetPopups,
@@ -144,8 +462,22 @@ export const useAppManager = defineStore('appManager', () => {
     on,
     off,
     trigger,
+    registerAs,
+    openSlideMenu,
+    closeSlideMenu,
+    renderTagCloud,
+    hideTagCloud,
     setupApplication,
+    checkVersion,
+    setBackButton,
+    setWebviewRefData,
+    backButton,
+    getBackRoute,
     applicationWillTransition,
+    navigateTo,
+    navigateToDaily,
+    startLessonPractice,
     invalidateSession,
+    togglePhonetic,
   }
 })

@@ -1,0 +1,47 @@
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { useAppData } from '../services/app-data'
+import NoInternet from './no-internet.vue'
+import UpdateApp from './update-app.vue'
+import ConfirmEmail from './misc/confirm-email.vue'
+import { PopupSlot, popupContent, registerPopupContent } from './popup-slot'
+
+const Content = defineComponent({ render: () => h('div', { class: 'modal-view sign-in-test' }) })
+const Beside = defineComponent({ render: () => h('div', { class: 'coach-target' }) })
+
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('popup slot', () => {
+  it('draws the registered content in the modal frame; full screen follows the orientation', async () => {
+    registerPopupContent('signIn', Content)
+    const wrapper = mount(PopupSlot, { props: { popupId: 'signIn' } })
+    const frame = () => wrapper.get('.popup-slot[data-popup-id="signIn"] .modal-popup')
+    expect(wrapper.find('.modal-popup .sign-in-test').exists()).toBe(true)
+    expect(frame().classes()).toContain('full-screen')
+    useAppData().isLandscape = true
+    await nextTick()
+    expect(frame().classes()).not.toContain('full-screen')
+  })
+
+  it("stays empty for an id without content, and takes the screen's own options", () => {
+    expect(
+      mount(PopupSlot, { props: { popupId: 'nobody' } })
+        .find('.modal-popup')
+        .exists(),
+    ).toBe(false)
+    registerPopupContent('periodicLesson', Content)
+    const wrapper = mount(PopupSlot, { props: { popupId: 'periodicLesson', options: { elsewhere: Beside } } })
+    expect(wrapper.find('.modal-center .coach-target').exists()).toBe(true)
+    expect(wrapper.get('.modal-popup').classes()).not.toContain('full-screen')
+  })
+
+  it('holds the contents of the three system popups', () => {
+    expect([popupContent('noInternet'), popupContent('update'), popupContent('confirmEmail')]).toEqual([
+      NoInternet,
+      UpdateApp,
+      ConfirmEmail,
+    ])
+  })
+})
