@@ -54,6 +54,8 @@ export interface Environment {
   adjustToken: string
   /** The push-messaging service's application identifier (public). */
   pushAppId: string
+  /** Public host of the emoji picture set used by chat-bot and tutorial lines. */
+  emojiCDN: string
 }
 
 const config: Environment = {
@@ -91,6 +93,7 @@ const config: Environment = {
   facebookClientId: str(env.VITE_FACEBOOK_CLIENT_ID, ''),
   adjustToken: str(env.VITE_ADJUST_TOKEN, ''),
   pushAppId: str(env.VITE_PUSH_APP_ID, ''),
+  emojiCDN: str(env.VITE_EMOJI_CDN, 'https://cdnjs.cloudflare.com'),
 }
 
 export default config

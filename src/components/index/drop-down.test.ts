@@ -1,0 +1,131 @@
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Language } from '../../models/language'
+import { installEngine } from '../../transitions/engine'
+import { createFakeEngine, type FakeEngine } from '../../transitions/engine-fake'
+import { useSound } from '../../services/sound'
+import DropDown from './drop-down.vue'
+
+const lang = (tag: string) =>
+  ({ tag, nameT: `target-${tag}`, nameM: `mother-${tag}`, flagClass: `flag-${tag}` }) as unknown as Language
+const ITEMS = ['de', 'en_gb', 'en_us', 'fr'].map(lang)
+
+let engine: FakeEngine
+let restoreEngine: () => void
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  engine = createFakeEngine()
+  restoreEngine = installEngine(engine)
+  document.body.innerHTML =
+    '<div class="panel" style="overflow: hidden"><div id="host"></div></div><div class="fade-me"></div>'
+})
+afterEach(() => {
+  restoreEngine()
+  vi.useRealTimers()
+  document.body.replaceChildren()
+})
+
+function dropDown(props: Partial<{ type: 'target' | 'mother'; selectedItem: Language | null }> = {}) {
+  return mount(DropDown, {
+    props: {
+      type: 'target',
+      items: ITEMS,
+      selectedItem: ITEMS[0],
+      overflowParent: '.panel',
+      fadeOutElements: '.fade-me',
+      ...props,
+    },
+    attachTo: '#host',
+  })
+}
+
+async function openList(wrapper: ReturnType<typeof dropDown>): Promise<void> {
+  await wrapper.find('.selected-item').trigger('click')
+  await vi.advanceTimersByTimeAsync(300)
+}
+
+const panel = () => document.querySelector<HTMLElement>('.panel')!
+const faded = () => document.querySelector<HTMLElement>('.fade-me')!
+
+describe('drop-down', () => {
+  it.each([
+    ['target', ITEMS[3], 'target-fr', false],
+    ['mother', ITEMS[3], 'mother-fr', false],
+    ['target', null, 'Select', true],
+  ] as const)('a closed %s box for %o shows "%s"', (type, selectedItem, text, wiggles) => {
+    const wrapper = dropDown({ type, selectedItem })
+    const box = wrapper.find('.selected-item')
+    expect(box.text()).toBe(text)
+    expect(box.find('.flag').exists()).toBe(selectedItem !== null)
+    expect(box.classes('wiggle')).toBe(wiggles)
+    expect(wrapper.find('.select-options').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('slides the list open over the page and closes it on a tap outside, putting the page back', async () => {
+    const tapSound = vi.spyOn(useSound(), 'playSelect')
+    const wrapper = dropDown()
+    await wrapper.find('.selected-item').trigger('click')
+    expect(tapSound).toHaveBeenCalledOnce()
+    expect(wrapper.find('.selected-item').classes()).toContain('active')
+    expect(wrapper.findAll('li')).toHaveLength(4)
+
+    await vi.advanceTimersByTimeAsync(0)
+    expect(panel().style.overflow).toBe('visible')
+    const slide = engine.animations.find((a) => a.element.classList.contains('options-container'))
+    expect(slide?.keyframes).toEqual({ transform: ['translateY(-100%)', 'translateY(0)'] })
+    expect(slide?.options.duration).toBe(250)
+
+    await vi.advanceTimersByTimeAsync(250)
+    expect(faded().style.opacity).toBe('0')
+    expect(faded().style.visibility).toBe('hidden')
+
+    // A tap on the list's scroll area keeps it open; one elsewhere closes it.
+    wrapper.find('.select-options').element.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.select-options').exists()).toBe(true)
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.select-options').exists()).toBe(false)
+    expect(panel().style.overflow).toBe('hidden')
+    expect(faded().style.opacity).toBe('1')
+    expect(faded().style.visibility).toBe('')
+    wrapper.unmount()
+  })
+
+  it('ignores taps on the box while the list slides open', async () => {
+    const wrapper = dropDown()
+    await wrapper.find('.selected-item').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    await wrapper.find('.selected-item').trigger('click')
+    expect(wrapper.find('.select-options').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(200)
+    await wrapper.find('.selected-item').trigger('click')
+    expect(wrapper.find('.select-options').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('reports another language and closes; the selected one keeps the list open and sends nothing', async () => {
+    const wrapper = dropDown({ selectedItem: ITEMS[0] })
+    await openList(wrapper)
+    await wrapper.findAll('li')[0]?.trigger('click')
+    expect(wrapper.find('.select-options').exists()).toBe(true)
+    expect(wrapper.emitted('itemSelected')).toBeUndefined()
+
+    await wrapper.findAll('li')[3]?.trigger('click')
+    expect(wrapper.emitted('itemSelected')).toEqual([[ITEMS[3]]])
+    expect(wrapper.find('.select-options').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('puts the page back when removed while open', async () => {
+    const wrapper = dropDown()
+    await openList(wrapper)
+    wrapper.unmount()
+    expect(panel().style.overflow).toBe('hidden')
+    expect(faded().style.opacity).toBe('1')
+  })
+})
