@@ -69,6 +69,16 @@ describe('root route', () => {
     await second
   })
 
+  it('starts the music once, after a first move that needed no loading screen', async () => {
+    const play = vi.spyOn(useSound(), 'playBackgroundAudio').mockImplementation(() => {})
+    await router.push('/home')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(play).toHaveBeenCalledTimes(1)
+    await router.push('/')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(play).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the boot loader while its own first step waits: nothing is drawn for it or later', async () => {
     const device = deferred()
     vi.spyOn(useAppData(), 'setupApplication').mockImplementation(() => device.promise)

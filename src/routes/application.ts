@@ -23,6 +23,22 @@ import { installSessionHooks } from './application-session'
 import { LANDING_TITLE } from './index'
 
 let loadingCalled = false
+let musicArranged = false
+
+/**
+ * Once the first move of the page has settled and rendered, the background music starts unless
+ * a lesson or vocabulary lesson is showing. Arranged once, by the first loading notice or, when
+ * the first move needed none, by its end.
+ */
+function arrangeMusicAfter(transition: Transition): void {
+  if (musicArranged) return
+  musicArranged = true
+  void transition.settled.then(() =>
+    afterRender(() => {
+      if (useAppManager().shouldPlayBgAudioStart) useSound().playBackgroundAudio()
+    }),
+  )
+}
 
 /** The document title from the title tokens of the active routes, outermost first. */
 export function documentTitle(): string {
@@ -55,6 +71,7 @@ function installOnce(): void {
   installed = true
   installSessionHooks()
   onTransitionSettled((transition, ok) => {
+    if (transition.sequence === 0) arrangeMusicAfter(transition)
     if (ok) {
       document.title = documentTitle()
       reportPageView(transition.to.fullPath)
@@ -83,11 +100,7 @@ export default defineRoute({
       if (transition.sequence !== 0) return false
       if (loadingCalled) return false
       loadingCalled = true
-      void transition.settled.then(() =>
-        afterRender(() => {
-          if (useAppManager().shouldPlayBgAudioStart) useSound().playBackgroundAudio()
-        }),
-      )
+      arrangeMusicAfter(transition)
       return true
     },
     error(error: unknown) {
@@ -109,5 +122,6 @@ export default defineRoute({
 /** For tests: forget the first-notice flag and the installed listeners. */
 export function resetApplicationRoute(): void {
   loadingCalled = false
+  musicArranged = false
   installed = false
 }

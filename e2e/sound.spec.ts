@@ -1,0 +1,122 @@
+// Sound through the real Web Audio back end of Chromium: effects fetched from the demo server
+// decode and play to their end, and the background music follows the first move.
+import { expect, test, type Page } from '@playwright/test'
+import type { useSound } from '../src/services/sound'
+
+type Sound = ReturnType<typeof useSound>
+
+/** The page's debug hook, outside production builds. */
+type Hooked = { __velmori: { lookup(name: string): unknown } }
+
+test.use({ hasTouch: true, viewport: { width: 390, height: 844 } })
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/reset')
+})
+
+async function open(page: Page, path: string): Promise<void> {
+  await page.goto(path)
+  await expect(page.locator('.application')).toBeVisible()
+}
+
+function music(page: Page) {
+  return page.evaluate(() => {
+    const sound = (window as unknown as Hooked).__velmori.lookup('sound') as Sound
+    const instance = sound.kidsBgInstance
+    return {
+      backgroundPlaying: sound.backgroundPlaying,
+      instance: instance
+        ? {
+            duration: instance.duration,
+            playing: instance.playing,
+            loop: instance.loop,
+            volume: instance.volume,
+          }
+        : null,
+    }
+  })
+}
+
+test('an effect from the demo server decodes and plays to its end through Web Audio', async ({ page }) => {
+  await open(page, '/')
+  // The first touch of the page allows sound.
+  await page.touchscreen.tap(5, 5)
+  const played = await page.evaluate(async () => {
+    const sound = (window as unknown as Hooked).__velmori.lookup('sound') as Sound
+    const instance = await sound.createInstance(sound.fx.select)
+    const started = performance.now()
+    await sound.playInstance(instance, undefined, true)
+    return {
+      supported: sound.webAudioSupported,
+      src: sound.getInstance('select')?.src,
+      duration: instance.duration,
+      elapsed: performance.now() - started,
+    }
+  })
+  expect(played.supported).toBe(true)
+  expect(played.src).toEqual({
+    src: expect.stringMatching(/\/velmori-api\/web\/v1\/local\/audio\/fx\/kids\/select$/),
+    type: 'audio/mpeg',
+  })
+  expect(played.duration).toBeGreaterThan(50)
+  // It resolved on its own end, not on the watchdog (its length + 1000 ms).
+  expect(played.elapsed).toBeGreaterThanOrEqual(played.duration * 0.9)
+  expect(played.elapsed).toBeLessThan(played.duration + 1000)
+})
+
+test('a missing file is skipped: the play resolves and the next sound still plays', async ({ page }) => {
+  await open(page, '/')
+  await page.touchscreen.tap(5, 5)
+  const result = await page.evaluate(async () => {
+    const sound = (window as unknown as Hooked).__velmori.lookup('sound') as Sound
+    const missing = { id: 'missing-clip', src: `${sound.audioPath}no-such-clip`, data: 1 }
+    const outcome = await sound.createInstance(missing).then(
+      () => 'loaded',
+      (error: { reason?: string }) => error.reason,
+    )
+    await sound.play(missing)
+    const yay = await sound.createInstance(sound.fx.kidsYay)
+    await sound.playInstance(yay, undefined, true)
+    return { outcome, duration: yay.duration }
+  })
+  expect(result).toEqual({ outcome: 'failed', duration: expect.any(Number) })
+  expect(result.duration).toBeGreaterThan(100)
+})
+
+test.describe('background music after the first move', () => {
+  // Inside the phone shell the start waits for the shell's device-ready event, so the first move
+  // has a slow step, after which the root route starts the music unless a lesson shows.
+  const SHELL_AGENT =
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 VelmoriTest/3.4.1'
+  test.use({ userAgent: SHELL_AGENT })
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__velmoriShellScript = { deviceReadyAfter: 300 }
+    })
+  })
+
+  const route = (page: Page) =>
+    page.evaluate(
+      () =>
+        ((window as unknown as Hooked).__velmori.lookup('appManager') as { currentRouteName: string })
+          .currentRouteName,
+    )
+
+  test('starts and fades in on a screen that is not a lesson', async ({ page }) => {
+    await open(page, '/')
+    await expect.poll(async () => (await music(page)).backgroundPlaying).toBe(true)
+    const started = await music(page)
+    expect(started.instance).toMatchObject({ playing: true, loop: -1 })
+    // Decoded from the demo server's file.
+    expect(started.instance?.duration).toBeGreaterThan(1000)
+    await expect.poll(async () => (await music(page)).instance?.volume ?? 0).toBeGreaterThan(0.05)
+  })
+
+  test('stays off when the first move opens a lesson', async ({ page }) => {
+    await open(page, '/home/animals-1/lessons/11')
+    await expect.poll(() => route(page)).toBe('lessons.view')
+    await page.waitForTimeout(1000)
+    expect(await music(page)).toEqual({ backgroundPlaying: false, instance: null })
+  })
+})
