@@ -1,5 +1,5 @@
 // A course of the course store.
-import { format, isValid, parseISO } from 'date-fns'
+import { parseDay, shortDate } from '../utils/dates'
 import type { ModelDefinition, StoreRecord } from '../framework/store'
 
 export interface Course extends StoreRecord {
@@ -34,9 +34,8 @@ declare module '../framework/store' {
 /** "3 Mar 2017" for "2017-03-03" (a time after the day is allowed); other texts unchanged. */
 export function formatCourseDate(date: string): string {
   if (!date) return ''
-  const parsed = parseISO(date.replace(' ', 'T'))
-  // date-fns formats month names in English unless given another locale.
-  return isValid(parsed) ? format(parsed, 'd MMM yyyy') : date
+  const parsed = parseDay(date)
+  return parsed ? shortDate(parsed) : date
 }
 
 export const courseModel: ModelDefinition<Course> = {

@@ -4,7 +4,7 @@
 // rating facility nothing is shown.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { differenceInDays, format, isValid, parse, startOfDay } from 'date-fns'
+import { dayText, daysBetween, parseDay } from '../utils/dates'
 import { t } from '../framework/i18n'
 import { getShell, tryShell, type RatePromptTexts } from '../platform/shell'
 import { useAppData } from './app-data'
@@ -17,8 +17,6 @@ export const RATED_KEY = 'rated'
 export const WAIT_DAYS = 4
 export const WAIT_ITEMS = 4
 
-const DAY_FORMAT = 'yyyy-MM-dd'
-
 export interface RateData {
   date?: string
   count?: number
@@ -29,14 +27,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function today(): string {
-  return format(new Date(), DAY_FORMAT)
+  return dayText(new Date())
 }
 
 /** The start of a stored "YYYY-MM-DD" day, or undefined when it is not one. */
 function dayStart(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined
-  const day = parse(text, DAY_FORMAT, new Date())
-  return isValid(day) ? startOfDay(day) : undefined
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseDay(text) : undefined
 }
 
 /** A new UI language gives the prompt its texts in that language. */
@@ -127,7 +124,7 @@ export const useAppRate = defineStore('appRate', () => {
     const since = dayStart(stored.date)
     if (since) {
       const count = typeof stored.count === 'number' && Number.isFinite(stored.count) ? stored.count : 0
-      if (differenceInDays(new Date(), since) >= WAIT_DAYS && count >= WAIT_ITEMS) show()
+      if (daysBetween(since, new Date()) >= WAIT_DAYS && count >= WAIT_ITEMS) show()
       else store.setItem(RATE_DATA_KEY, { ...stored, count: count + 1 })
     } else {
       // No day (or one that cannot be read): the wait starts today.
