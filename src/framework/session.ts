@@ -4,6 +4,7 @@
 // reports sign-in and sign-out to whoever listens.
 import { reactive, toRaw, watch } from 'vue'
 import { createEvents } from '../utils/events'
+import { isRecord } from '../utils/is-record'
 
 export interface AuthenticatedData {
   /** The name of the authenticator that signed the session in. */
@@ -51,10 +52,6 @@ export interface SessionLayer {
 export interface SessionOptions {
   store: SessionStore
   authenticator(name: string): Authenticator | undefined
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createSessionLayer(options: SessionOptions): SessionLayer {

@@ -3,6 +3,7 @@
 // redirect page, which posts the answer to its opener. Only a message from this page's own
 // origin, from that very pop-up, carrying the same `state`, is taken; anything else is refused.
 import { redirectUri } from '../utils/location-helper'
+import { isRecord } from '../utils/is-record'
 
 /** The static page the providers redirect to (public/oauth-redirect.html). */
 export const REDIRECT_PAGE = 'oauth-redirect.html'
@@ -69,10 +70,6 @@ function popupFeatures(): string {
   const left = Math.max(0, Math.round(window.screenX + (window.outerWidth - width) / 2))
   const top = Math.max(0, Math.round(window.screenY + (window.outerHeight - height) / 2))
   return `width=${width},height=${height},left=${left},top=${top},resizable,scrollbars`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export interface PopupProviderDefinition {

@@ -9,6 +9,7 @@ import { useAppData } from './app-data'
 import { useSession } from './session'
 import { useUrls } from './urls'
 import { useUtils } from './utils'
+import { isRecord } from '../utils/is-record'
 
 export const INSTALLATION_ANALYTICS_KEY = 'installation_analytics'
 export const START_LANGUAGE_KEY = 'web_start_language'
@@ -16,10 +17,6 @@ export const COUNTER_VERSION = 2
 export const BACK_SUFFIX = '_back'
 export const SIGNUP_PAGE = '/virtualpageview/web/signup-success/'
 export const SIGNUP_TRACKER = 'seoTracker'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export const useAnalytics = defineStore('analytics', () => {
   /** The last funnel counter type sent; kept in memory only, so a reload forgets it. */

@@ -28,6 +28,7 @@ import { useNotifications } from './notifications'
 import { useSound } from './sound'
 import { useUrls } from './urls'
 import { getTimezone } from './utils'
+import { isRecord } from '../utils/is-record'
 
 /** The shell's user agent ends with "Velmori" (or "VelmoriTest"), "/" and a version. */
 export const SHELL_USER_AGENT = /Velmori(Test)?\/[\d.]+$/
@@ -79,10 +80,6 @@ export function lockedTargetOf(packageName: string): string | false {
   const suffix = /([a-z]+)$/.exec(packageName)?.[1]
   if (!suffix || suffix === 'languages' || suffix === 'dev') return false
   return SUFFIX_LANGUAGES[suffix] ?? suffix
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The first text of a query or link parameter. */

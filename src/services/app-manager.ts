@@ -21,6 +21,7 @@ import { useSession } from './session'
 import { useSound } from './sound'
 import { useUserData } from './user-data'
 import { useUtils } from './utils'
+import { isRecord } from '../utils/is-record'
 
 export type PopupData = Record<string, unknown>
 export type EventHandler = (...args: unknown[]) => void
@@ -68,10 +69,6 @@ const POPUP_OPEN_DELAY = 20
 /** The loading flag of a local popup on the shared utilities: "loading" + id with a capital. */
 export function loadingFlagName(id: string): string {
   return `loading${id.charAt(0).toUpperCase()}${id.slice(1)}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function queryValue(value: unknown): LocationQueryValueRaw | undefined {

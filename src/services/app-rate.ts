@@ -10,6 +10,7 @@ import { getShell, tryShell, type RatePromptTexts } from '../platform/shell'
 import { useAppData } from './app-data'
 import { onMotherLanguageChange } from './language'
 import { useSession } from './session'
+import { isRecord } from '../utils/is-record'
 
 export const RATE_DATA_KEY = 'rateData'
 export const RATED_KEY = 'rated'
@@ -20,10 +21,6 @@ export const WAIT_ITEMS = 4
 export interface RateData {
   date?: string
   count?: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function today(): string {

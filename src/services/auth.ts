@@ -12,6 +12,7 @@ import { useSession } from './session'
 import { useUrls, type SignInKind } from './urls'
 import { useUserData } from './user-data'
 import { getCookie, getTimezone } from './utils'
+import { isRecord } from '../utils/is-record'
 
 export type SocialKind = Exclude<SignInKind, 'native'>
 export type Fields = Record<string, unknown>
@@ -28,10 +29,6 @@ const PROVIDER_SETTINGS: Record<SocialKind, ProviderSettings> = {
 
 /** Keys of a server answer that are not session data. */
 const NOT_SESSION_DATA = new Set(['ab', 'content'])
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** What a failed request rejects with: its JSON body, else its text. */
 function failureOf(error: unknown): unknown {

@@ -2,14 +2,11 @@
 // written back whole on every call; nothing is kept in memory between calls.
 import { defineStore } from 'pinia'
 import { useSession } from './session'
+import { isRecord } from '../utils/is-record'
 
 export const COUNTERS_KEY = 'counters'
 
 type CounterMap = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export const useCounters = defineStore('counters', () => {
   function read(): CounterMap {

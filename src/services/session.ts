@@ -7,6 +7,7 @@ import { AUTHENTICATORS, lookupAuthenticator, type AuthenticatorName } from '../
 import { createSessionLayer, provideSession, type SessionData, type SessionEvent } from '../framework/session'
 import { afterRender } from '../framework/run'
 import { createApplicationStore } from '../session-stores/application'
+import { isRecord } from '../utils/is-record'
 
 export type { KeyValueStore, StoreKey } from '../session-stores/application'
 export type { AuthenticatorName } from '../authenticators'
@@ -27,10 +28,6 @@ export const SETTINGS_KEY = 'settings'
 
 /** The fields of a lesson's end answer that update the stored progress. */
 const PROGRESS_FIELDS = ['score', 'level', 'streak', 'dailyStreak'] as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function numberOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined

@@ -15,15 +15,12 @@ import { useLanguage } from './language'
 import { useSession, type AuthenticatorName } from './session'
 import { useUrls } from './urls'
 import { getCookie, useUtils } from './utils'
+import { isRecord } from '../utils/is-record'
 
 export const COACH_MARK_KEY = 'cm'
 export const FIRST_TIME_KEY = 'first_time'
 
 type Flags = Record<string, boolean>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The learner's number: the `muid` cookie's text before the first "$". */
 export function learnerNumber(muid: string | undefined): string | undefined {

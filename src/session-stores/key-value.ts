@@ -2,6 +2,7 @@
 // the shell's store. The same object is the session layer's store: the session itself lives
 // under "session".
 import type { SessionData, SessionStore } from '../framework/session'
+import { isRecord } from '../utils/is-record'
 
 /** Every key the application keeps in the local store. */
 export const STORE_KEYS = [
@@ -54,10 +55,6 @@ function parse(text: string): unknown {
   } catch {
     return text
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export function createMemoryStorage(): TextStorage {
