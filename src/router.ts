@@ -54,7 +54,9 @@ export const routes: RouteRecordRaw[] = [
     path: '/home/:slug/lessons',
     name: 'lessons',
     component: ParentOutlet,
-    children: [{ path: ':lesson_id', name: 'lessons.view', component: placeholder }],
+    children: [
+      { path: ':lesson_id', name: 'lessons.view', component: () => import('./templates/lessons/view.vue') },
+    ],
   },
   {
     path: '/home/:slug/dialogues',
@@ -66,7 +68,13 @@ export const routes: RouteRecordRaw[] = [
     path: '/home/:slug/vocabularies',
     name: 'vocabularies',
     component: ParentOutlet,
-    children: [{ path: ':vocabulary_id', name: 'vocabularies.view', component: placeholder }],
+    children: [
+      {
+        path: ':vocabulary_id',
+        name: 'vocabularies.view',
+        component: () => import('./templates/vocabularies/view.vue'),
+      },
+    ],
   },
   {
     path: '/statistics',

@@ -57,6 +57,23 @@ export function springEasing(progress: number): number {
   )
 }
 
+/** Sets each property to its last keyframe value. */
+function applyEnd(element: HTMLElement, keyframes: Keyframes): void {
+  for (const [property, value] of Object.entries(keyframes)) {
+    const last = Array.isArray(value) ? value[value.length - 1] : value
+    if (last === undefined) continue
+    const text = typeof last === 'number' && !UNITLESS.has(property) ? `${last}px` : String(last)
+    element.style.setProperty(
+      property.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
+      text,
+    )
+  }
+}
+
+const UNITLESS = new Set(['opacity', 'zIndex', 'scale', 'fontWeight', 'lineHeight'])
+
+const settledPlayback: Playback = { finished: Promise.resolve(), stop() {}, complete() {} }
+
 const browserEngine: Engine = {
   animate(element, keyframes, options) {
     const timing: MotionOptions = {
@@ -64,7 +81,16 @@ const browserEngine: Engine = {
       delay: (options.delay ?? 0) / 1000,
       ease: options.easing === 'spring' ? springEasing : EASINGS[options.easing ?? 'ease-out'],
     }
-    const controls = motionAnimate(element, keyframes, timing)
+    let controls: ReturnType<typeof motionAnimate>
+    try {
+      if (!(element instanceof Element)) throw new Error('No element to animate')
+      controls = motionAnimate(element, keyframes, timing)
+    } catch {
+      // Nothing to animate (the element is gone or was never drawn): the end state holds at
+      // once, so a caller waiting for the animation goes on.
+      if (element instanceof HTMLElement) applyEnd(element, keyframes)
+      return settledPlayback
+    }
     // motion's promise never settles for a stopped animation; ours settles in every case.
     let settle = () => {}
     const finished = new Promise<void>((resolve) => (settle = resolve))

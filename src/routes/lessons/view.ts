@@ -1,5 +1,22 @@
-import { defineRoute, type Params, type Transition } from '../../framework/route'
-import { appScreen } from '../../mixins/app-screen'
+// The lesson screen: reads the slug, points the adapter at the lesson's category, loads the lesson
+// and hands it to the player. Every way out of a running lesson passes the quit question; a quit
+// or a closed page sends the unfinished end record.
+import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
+import { t } from '../../framework/i18n'
+import { useStore } from '../../framework/store'
+import { useLessonsViewController } from '../../controllers/lessons/view'
+import type { LessonApi } from '../../components/lessons/lesson-run'
+import { setIsPage } from '../../mixins/app-screen'
+import { createRegisterAs } from '../../mixins/register-as'
+import type { Lesson } from '../../models/lesson'
+import { getShell } from '../../platform/shell'
+import { useAdapterService } from '../../services/adapter-service'
+import { useAjax } from '../../services/ajax'
+import { useAppData } from '../../services/app-data'
+import { useAppManager } from '../../services/app-manager'
+import { useUrls } from '../../services/urls'
+import { useUserData } from '../../services/user-data'
+import { useUtils } from '../../services/utils'
 
 /** The page title of a lesson follows its slug: the periodic lessons have titles of their own. */
 export function lessonTitleToken(slug: string | undefined): string {
@@ -15,16 +32,236 @@ export function lessonTitleToken(slug: string | undefined): string {
   }
 }
 
-interface LessonAddress {
-  slug: string | undefined
-  lessonId: string | undefined
+export type LessonKind = 'lesson' | 'lesson-daily' | 'lesson-weekly' | 'lesson-monthly'
+
+export interface LessonAddressInfo {
+  kind: LessonKind
+  /** What the adapter service gets as the category id. */
+  categoryId: string
+  isDaily: boolean
+  isWeekly: boolean
+  isMonthly: boolean
 }
 
-export default defineRoute(
-  appScreen({
-    titleToken: (model) => lessonTitleToken((model as LessonAddress | undefined)?.slug),
-    model(params: Params, transition: Transition): LessonAddress {
-      return { slug: transition.params.lessons?.slug, lessonId: params.lesson_id }
+/** What a lesson address's slug means: the record kind, the category id and the periodic flags. */
+export function readLessonSlug(slug: string): LessonAddressInfo {
+  const periodic = { isDaily: slug === 'daily', isWeekly: slug === 'weekly', isMonthly: slug === 'monthly' }
+  if (periodic.isDaily || periodic.isWeekly || periodic.isMonthly) {
+    return { kind: `lesson-${slug}` as LessonKind, categoryId: slug, ...periodic }
+  }
+  const at = slug.lastIndexOf('-')
+  return { kind: 'lesson', categoryId: at >= 0 ? slug.slice(at + 1) : slug, ...periodic }
+}
+
+/** The entry query parameters as completed for the adapter service (and carried back on exit). */
+export function entryQueryParams(
+  slug: string,
+  lessonId: string,
+  query: Record<string, unknown>,
+): Record<string, unknown> {
+  const params: Record<string, unknown> = { ...query }
+  const info = readLessonSlug(slug)
+  if (!(info.isDaily || info.isWeekly || info.isMonthly)) return params
+  if ((info.isWeekly || info.isMonthly) && params.dailyType === undefined) params.dailyType = slug
+  if (params.practice === undefined) params.daily = true
+  if (params.schedule === undefined) params.schedule = lessonId
+  return params
+}
+
+interface ErrorWithStatus {
+  status?: number | string
+  errors?: Array<{ status?: number | string }>
+}
+
+function firstStatus(error: unknown): number | undefined {
+  const e = error as ErrorWithStatus | null
+  const status = e?.errors?.[0]?.status ?? e?.status
+  return status === undefined ? undefined : Number(status)
+}
+
+function queryOf(query: Record<string, unknown>): Record<string, unknown> {
+  const plain: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(query)) plain[key] = Array.isArray(value) ? value[0] : value
+  return plain
+}
+
+const flags = { isDaily: false, isWeekly: false, isMonthly: false }
+let quit = false
+let slugOfModel = ''
+const holder = createRegisterAs<{ lesson: LessonApi }>()
+
+export function isPeriodic(): boolean {
+  return flags.isDaily || flags.isWeekly || flags.isMonthly
+}
+
+function onBeforeUnload(event: BeforeUnloadEvent): string {
+  sendEndData(true)
+  const message = t('MAINLESSON_MESSAGE_QUIT_CONTENT')
+  event.preventDefault()
+  event.returnValue = message
+  return message
+}
+
+let unloadArmed = false
+export function armUnload(): void {
+  if (unloadArmed) return
+  unloadArmed = true
+  window.addEventListener('beforeunload', onBeforeUnload)
+}
+export function disarmUnload(): void {
+  unloadArmed = false
+  window.removeEventListener('beforeunload', onBeforeUnload)
+}
+
+/** Adds a lesson's time to its category record (category lessons only). */
+export function updateTime(seconds: number, categoryId: unknown): void {
+  if (isPeriodic()) return
+  const category = useStore().peekRecord('category', String(categoryId ?? ''))
+  if (!category || typeof category.time !== 'number') return
+  category.time += Number(seconds) || 0
+}
+
+/** Posts the unfinished end record of the run; the answer is not read. */
+export function sendEndData(unload: boolean): void {
+  const lesson = holder.registered.lesson
+  if (!lesson) return
+  const record: Record<string, unknown> = { ...lesson.constructData(false) }
+  if (unload) record.isUnload = true
+  const data = record.data as { time?: unknown } | undefined
+  updateTime(Number(data?.time) || 0, record.category)
+  const ajax = useAjax()
+  const path = useUrls().trackEnd
+  if (unload && typeof navigator.sendBeacon === 'function') {
+    const body = new URLSearchParams({ data: JSON.stringify(record) })
+    if (navigator.sendBeacon(ajax.addressOf(path), body)) return
+  }
+  void ajax.authPostJson(path, { data: record }).catch(() => {})
+}
+
+function refuse(transition: Transition): void {
+  transition.abort()
+  // Refusing a move from the browser's history makes the router put the entry back itself.
+  useAppManager().stopPopup = true
+}
+
+/** The quit check at every move away from the running lesson. Returns true to let the move go on. */
+export function willTransition(transition: Transition): boolean {
+  const appManager = useAppManager()
+  if (appManager.popupOpen && !appManager.mustTransition) return true
+  if (holder.registered.lesson?.isOver || quit) {
+    appManager.stopPopup = false
+    quit = false
+    return true
+  }
+  const message = t('MAINLESSON_MESSAGE_QUIT_CONTENT')
+  const dialogs = useAppData().isWebview ? getShell().dialogs : undefined
+  if (dialogs) {
+    refuse(transition)
+    void useAppData()
+      .getAppName()
+      .catch(() => '')
+      .then((title) => dialogs.confirm(message, title, [t('MESSAGE_CANCEL'), t('MAINLESSON_UI_QUIT')]))
+      .then((button) => {
+        if (button !== 2) return
+        sendEndData(false)
+        quit = true
+        disarmUnload()
+        void transition.retry()
+      })
+      .catch(() => {})
+    return false
+  }
+  if (window.confirm(message)) {
+    sendEndData(false)
+    disarmUnload()
+    return true
+  }
+  refuse(transition)
+  return false
+}
+
+export default defineRoute({
+  titleToken: () => lessonTitleToken(slugOfModel),
+
+  beforeModel(transition: Transition) {
+    if (!useUserData().checkCookies()) void transition.transitionTo({ name: 'categories.index' })
+  },
+
+  model(params: Params, transition: Transition): Promise<Lesson> {
+    const slug = transition.params.lessons?.slug ?? ''
+    const lessonId = params.lesson_id ?? ''
+    const info = readLessonSlug(slug)
+    Object.assign(flags, { isDaily: info.isDaily, isWeekly: info.isWeekly, isMonthly: info.isMonthly })
+    slugOfModel = slug
+    const query = queryOf(transition.queryParams as Record<string, unknown>)
+    const adapter = useAdapterService()
+    adapter.isPractice = query.practice !== undefined
+    adapter.currentQueryParams = entryQueryParams(slug, lessonId, query)
+    adapter.categoryId = info.categoryId
+    return useStore().findRecord(info.kind, lessonId) as Promise<Lesson>
+  },
+
+  afterModel(model: unknown, transition: Transition) {
+    const record = model as (Lesson & { isError?: boolean }) | null
+    if (!record || record.isError) {
+      transition.abort()
+      return
+    }
+    record.loaded = true
+  },
+
+  setupController(model: unknown) {
+    setIsPage(false)
+    const controller = useLessonsViewController()
+    const lesson = model as Lesson
+    controller.model = lesson
+    controller.modelChanged = !controller.modelChanged
+    armUnload()
+    controller.isPeriodic = isPeriodic()
+    controller.isDaily = flags.isDaily
+    controller.href = isPeriodic()
+      ? 'home'
+      : `home/${encodeURIComponent(String(useAdapterService().categoryId ?? ''))}`
+  },
+
+  deactivate() {
+    disarmUnload()
+  },
+
+  actions: {
+    registerAs(name: 'lesson', object: LessonApi) {
+      holder.registerAs(name, object)
     },
-  }),
-)
+    startPeriodic(type: string, id: string) {
+      void transitionTo({ name: 'lessons.view', params: { slug: type, lesson_id: id } })
+    },
+    error(error: unknown) {
+      const status = firstStatus(error)
+      if (status !== 403 && status !== 404) return false
+      if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
+      else if (isPeriodic()) void transitionTo({ name: 'categories.index' })
+      else {
+        const categoryId = String(useAdapterService().categoryId ?? '')
+        void transitionTo({ name: 'categories.view', params: { slug: categoryId } })
+      }
+      return false
+    },
+    willTransition,
+    showPopup(id: string) {
+      const data = id === 'feedback' ? holder.registered.lesson?.getFeedbackData() : undefined
+      useAppManager().showPopup(id, data ?? null)
+    },
+    updateTime,
+    runEnded() {
+      disarmUnload()
+    },
+  },
+})
+
+/** For tests: forget the registered player and the flags. */
+export function resetLessonsViewRoute(): void {
+  disarmUnload()
+  quit = false
+  holder.registerAs('lesson', undefined as unknown as LessonApi)
+  Object.assign(flags, { isDaily: false, isWeekly: false, isMonthly: false })
+}

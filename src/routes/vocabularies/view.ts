@@ -1,4 +1,170 @@
-import { defineRoute } from '../../framework/route'
+// The vocabulary lesson's route: signed-in learners only; loads the vocabulary under its
+// category; asks before the running drill is left (an unfinished end record goes to the server
+// when the learner quits or the page unloads) and adds the played time to the category.
+import { t } from '../../framework/i18n'
+import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
+import { StoreError, useStore } from '../../framework/store'
+import { useVocabulariesViewController } from '../../controllers/vocabularies/view'
 import { appScreen } from '../../mixins/app-screen'
+import { createRegisterAs } from '../../mixins/register-as'
+import type { TrackEndData } from '../../mixins/track-data'
+import type { Vocabulary } from '../../models/vocabulary'
+import { getShell } from '../../platform/shell'
+import { useAdapterService } from '../../services/adapter-service'
+import { useAjax } from '../../services/ajax'
+import { useAppData } from '../../services/app-data'
+import { useAppManager } from '../../services/app-manager'
+import { useUrls } from '../../services/urls'
+import { useUserData } from '../../services/user-data'
+import { useUtils } from '../../services/utils'
 
-export default defineRoute(appScreen({ titleToken: 'CATEGORY_VOCABULARY' }))
+export interface VocabularyDrillApi {
+  constructData(finished: boolean): TrackEndData
+  getFeedbackData(): Record<string, unknown>
+  isOver(): boolean
+}
+
+export const holder = createRegisterAs<{ vocabulary: VocabularyDrillApi | undefined }>()
+
+const QUIT_TEXT = 'MAINLESSON_MESSAGE_QUIT_CONTENT'
+let quitConfirmed = false
+let leaveHandler: ((event: BeforeUnloadEvent) => void) | null = null
+
+/** The category id of a slug such as "animals-7": the part after its last "-". */
+export function categoryIdOf(slug: string): string | null {
+  const id = slug.slice(slug.lastIndexOf('-') + 1)
+  // Only the shapes the API knows go into its addresses.
+  return /^(\d+|crs\d+)$/.test(id) ? id : null
+}
+
+function statusOf(error: unknown): number | undefined {
+  if (error instanceof StoreError) return error.status
+  const first = (error as { errors?: Array<{ status?: unknown }> } | null)?.errors?.[0]
+  return first?.status !== undefined ? Number(first.status) : undefined
+}
+
+export function removeLeaveHandler(): void {
+  if (leaveHandler) window.removeEventListener('beforeunload', leaveHandler)
+  leaveHandler = null
+}
+
+function installLeaveHandler(): void {
+  removeLeaveHandler()
+  leaveHandler = (event) => {
+    sendEndData(true)
+    event.preventDefault()
+    event.returnValue = t(QUIT_TEXT)
+  }
+  window.addEventListener('beforeunload', leaveHandler)
+}
+
+/** Adds played seconds to the category record, when the store holds it with a time. */
+export function updateTime(seconds: unknown, categoryId: unknown): void {
+  const category = useStore().peekRecord('category', String(categoryId ?? ''))
+  if (!category || category.time === undefined || category.time === null) return
+  category.time = (Number(category.time) || 0) + (Number(seconds) || 0)
+}
+
+/** Posts the unfinished end record without waiting for the answer. */
+export function sendEndData(isUnload = false): void {
+  const drill = holder.registered.vocabulary
+  if (!drill) return
+  const record = drill.constructData(false)
+  if (isUnload) record.isUnload = true
+  updateTime(record.data.time, record.category)
+  const ajax = useAjax()
+  // A request started while the page unloads is commonly cancelled; a beacon outlives the page.
+  if (isUnload && typeof navigator.sendBeacon === 'function') {
+    const body = new URLSearchParams({ data: JSON.stringify(record) })
+    if (navigator.sendBeacon(ajax.addressOf(useUrls().trackEnd), body)) return
+  }
+  void ajax.authPostJson(useUrls().trackEnd, { data: record }).catch(() => undefined)
+}
+
+function willTransition(transition: Transition): void {
+  const appManager = useAppManager()
+  if (appManager.popupOpen && !appManager.mustTransition) return
+  if (holder.registered.vocabulary?.isOver() || quitConfirmed) {
+    appManager.stopPopup = false
+    quitConfirmed = false
+    return
+  }
+  const refuse = () => {
+    // A refused Back is undone by the router itself, so the history is not stepped here.
+    transition.abort()
+    appManager.stopPopup = true
+  }
+  const dialogs = useAppData().isWebview ? getShell().dialogs : null
+  if (dialogs) {
+    refuse()
+    void (async () => {
+      const title = await useAppData().getAppName()
+      const button = await dialogs
+        .confirm(t(QUIT_TEXT), title, [t('MESSAGE_CANCEL'), t('MAINLESSON_UI_QUIT')])
+        .catch(() => 0)
+      if (button !== 2) return
+      sendEndData()
+      quitConfirmed = true
+      removeLeaveHandler()
+      await transition.retry()
+    })()
+    return
+  }
+  if (typeof window.confirm === 'function' && window.confirm(t(QUIT_TEXT))) {
+    sendEndData()
+    removeLeaveHandler()
+    return
+  }
+  refuse()
+}
+
+export default defineRoute(
+  appScreen({
+    titleToken: 'CATEGORY_VOCABULARY',
+    beforeModel(transition: Transition) {
+      if (!useUserData().checkCookies()) void transition.transitionTo({ name: 'categories.index' })
+    },
+    model(params: Params, transition: Transition): Promise<Vocabulary> {
+      const slug = transition.params.vocabularies?.slug ?? ''
+      // Kept for the load error, which goes back to the category screen.
+      useVocabulariesViewController().categorySlug = slug
+      const categoryId = categoryIdOf(slug)
+      const id = params.vocabulary_id ?? ''
+      if (!categoryId || !/^\w+$/.test(id)) return Promise.reject(new StoreError('Not found', 404, null))
+      useAdapterService().categoryId = categoryId
+      return useStore().findRecord('vocabulary', id)
+    },
+    setupController(model: unknown, transition: Transition) {
+      const controller = useVocabulariesViewController()
+      const slug = transition.params.vocabularies?.slug ?? ''
+      controller.model = model as Vocabulary
+      controller.categorySlug = slug
+      controller.href = `home/${slug}`
+      quitConfirmed = false
+      installLeaveHandler()
+    },
+    deactivate() {
+      removeLeaveHandler()
+      holder.registerAs('vocabulary', undefined)
+    },
+    actions: {
+      registerAs: holder.registerAs,
+      willTransition,
+      updateTime,
+      error(error: unknown) {
+        const status = statusOf(error)
+        if (status !== 403 && status !== 404) return
+        if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
+        else {
+          const slug = useVocabulariesViewController().categorySlug
+          void transitionTo(
+            slug ? { name: 'categories.view', params: { slug } } : { name: 'categories.index' },
+          )
+        }
+      },
+      showPopup(name: string, data?: unknown) {
+        useAppManager().showPopup(name, name === 'feedback' ? (data as Record<string, unknown>) : undefined)
+      },
+    },
+  }),
+)

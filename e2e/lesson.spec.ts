@@ -1,0 +1,135 @@
+// A lesson in the browser against the demo API: the intro, the picture-choice and the
+// text-choice quizzes played to their answers, the track record and the wrong-tap feedback.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+/** The page's service handle, as far as these tests read it. */
+type Lookup = { __velmori: { lookup(name: string): unknown } }
+
+interface LogEntry {
+  method: string
+  path: string
+  body: Record<string, unknown> | null
+}
+
+async function demoLog(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await (await request.get('/__demo/log')).json()) as LogEntry[]
+}
+
+async function signInAsGuest(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  const reloaded = page.waitForEvent('load')
+  await page.evaluate(() => {
+    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
+  })
+  await reloaded
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+}
+
+/** The key of the right option of the quiz at a position, read from the loaded lesson record. */
+function rightKey(page: Page, lessonId: string, index: number): Promise<string> {
+  return page.evaluate(
+    ([id, at]) => {
+      const store = (window as unknown as Lookup).__velmori.lookup('store') as {
+        peekRecord(kind: string, id: string): { quizzes: Array<{ sols: Array<{ key: string }> }> } | null
+      }
+      return store.peekRecord('lesson', id)?.quizzes[at]?.sols[0]?.key ?? ''
+    },
+    [lessonId, index] as const,
+  )
+}
+
+test.use({ viewport: { width: 390, height: 844 } })
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/reset')
+})
+
+test('plays the picture-choice and the text-choice quiz of a lesson', async ({ page, request }) => {
+  await signInAsGuest(page)
+  const clips: string[] = []
+  page.on('request', (r) => clips.push(new URL(r.url()).pathname))
+
+  await page.goto('/home/animals-1/lessons/2')
+  const quizP = page.locator('.quiz-p')
+  await expect(quizP).toBeVisible({ timeout: 10_000 })
+  expect(await page.locator('.progress-segment').count()).toBe(1)
+
+  const posted = (await demoLog(request)).filter((e) => e.path.endsWith('/track/start'))
+  expect(posted).toHaveLength(1)
+  expect(JSON.parse(String(posted[0]?.body?.data))).toMatchObject({ id: '2', type: 'lesson' })
+
+  // A wrong picture flashes and plays the wrong-selection effect; nothing moves on.
+  const key = await rightKey(page, '2', 0)
+  const wrong = quizP.locator(`.p-box[data-key]:not([data-key="${key}"])`).first()
+  await expect(async () => {
+    await wrong.click()
+    await expect(quizP.locator('.p-wrong')).toHaveCount(1, { timeout: 300 })
+  }).toPass({ timeout: 8_000 })
+  await expect.poll(() => clips.some((p) => p.endsWith('/kids/wrong_selection'))).toBe(true)
+  await expect(quizP.locator('.p-wrong')).toHaveCount(0)
+
+  // The right picture ends the quiz and the lesson moves on by itself.
+  await expect(async () => {
+    await quizP.locator(`.p-box[data-key="${key}"]`).click()
+    await expect(quizP.locator('.p-correct')).toHaveCount(1, { timeout: 300 })
+  }).toPass({ timeout: 5_000 })
+  await expect(quizP).toHaveCount(0, { timeout: 8_000 })
+  await expect(page.locator('.progress-segment')).toHaveCount(2)
+
+  // The tester spot skips the next two quizzes to reach the text choice.
+  await page.evaluate(() => {
+    ;((window as unknown as Lookup).__velmori.lookup('utils') as { mad: boolean }).mad = true
+  })
+  for (let skip = 0; skip < 2; skip++) {
+    const segments = await page.locator('.progress-segment').count()
+    await page.locator('.mad').dispatchEvent('click')
+    await page.locator('.mad').dispatchEvent('click')
+    await expect(page.locator('.progress-segment')).toHaveCount(segments + 1)
+    // A tap within 300 ms of the last one would count as a second skip.
+    await page.waitForTimeout(400)
+  }
+
+  const quizQ = page.locator('.quiz-q')
+  await expect(quizQ).toBeVisible()
+  const qKey = await rightKey(page, '2', 3)
+  await expect(async () => {
+    await quizQ.locator(`.option[data-key="${qKey}"]`).click()
+    await expect(quizQ.locator('.q-correct')).toHaveCount(1, { timeout: 300 })
+  }).toPass({ timeout: 8_000 })
+
+  // The last quiz ends the run: one end record with both results.
+  await expect
+    .poll(async () => (await demoLog(request)).filter((e) => e.path.endsWith('/track/end')).length, {
+      timeout: 10_000,
+    })
+    .toBe(1)
+  const end = (await demoLog(request)).find((e) => e.path.endsWith('/track/end'))
+  const record = JSON.parse(String(end?.body?.data)) as { data: { quizzes: unknown[]; done: boolean } }
+  expect(record.data.done).toBe(true)
+  expect(record.data.quizzes).toHaveLength(2)
+})
+
+test('quitting asks first; declining stays, accepting sends one unfinished record and leaves', async ({
+  page,
+  request,
+}) => {
+  await signInAsGuest(page)
+  await page.goto('/home/animals-1/lessons/2')
+  await expect(page.locator('.quiz-p')).toBeVisible({ timeout: 10_000 })
+  const ends = async () => (await demoLog(request)).filter((e) => e.path.endsWith('/track/end'))
+
+  page.once('dialog', (dialog) => void dialog.dismiss())
+  await page.locator('.lesson-quit').click()
+  await expect(page.locator('.quiz-p')).toBeVisible()
+  expect(await ends()).toHaveLength(0)
+
+  page.once('dialog', (dialog) => void dialog.accept())
+  await page.locator('.lesson-quit').click()
+  await expect(page).toHaveURL(/\/home\/1\?/)
+  expect(new URL(page.url()).searchParams.get('isOver')).toBe('false')
+  await expect.poll(async () => (await ends()).length).toBe(1)
+  const record = JSON.parse(String((await ends())[0]?.body?.data)) as Record<string, unknown>
+  expect(record).not.toHaveProperty('isUnload')
+  expect(record.data).toMatchObject({ done: false, score: 0, stars: 1 })
+})

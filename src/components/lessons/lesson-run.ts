@@ -1,0 +1,370 @@
+// The state and rules of one lesson run, apart from its screen: lives, results, the moves from
+// quiz to quiz, the track records and what happens when the run ends. The lesson player drives
+// it; the host's actions arrive through `LessonHost` (an action the host did not name goes nowhere).
+import { computed, reactive, watch, type WatchStopHandle } from 'vue'
+import { later, next } from '../../framework/run'
+import type { Lesson } from '../../models/lesson'
+import type { Quiz } from '../../models/quiz'
+import type { PopoverWord, QuizResult } from '../../mixins/quiz'
+import {
+  buildTrackEnd,
+  buildTrackStart,
+  lessonDataType,
+  lessonEndResult,
+  readTrackStartAnswer,
+  tutorialEndData,
+  twoDecimals,
+  type TrackEndData,
+} from '../../mixins/track-data'
+import { useAjax } from '../../services/ajax'
+import { useAppData } from '../../services/app-data'
+import { useAppManager } from '../../services/app-manager'
+import { mcr } from '../../services/k-utils'
+import { useNotifications } from '../../services/notifications'
+import { useSession } from '../../services/session'
+import { useUrls } from '../../services/urls'
+import { getTimezone, useUtils } from '../../services/utils'
+
+export const LIVES = 4
+/** Milliseconds before a quiz's `continue` takes effect. */
+export const CONTINUE_DELAY = 10
+/** Milliseconds before a new record is taken up. */
+export const NEW_RECORD_DELAY = 200
+/** Milliseconds after the microphone was refused for good before speaking quizzes are skipped. */
+export const MICROPHONE_DELAY = 100
+
+export interface LessonHost {
+  registerAs(name: 'lesson', api: LessonApi): void
+  updateTime(seconds: number, categoryId: unknown): void
+  endLesson(finished?: boolean, wasDone?: boolean): void
+  updateData(stars: unknown, starsInc: unknown): void
+  updateCalendarData(): void
+  showPopup(id: string): void
+  continueTutorial(step: string): void
+  /** The lesson route's page-unload handler is to be disarmed: the run has ended. */
+  runEnded(): void
+}
+
+/** What the host reads and calls on the player. */
+export interface LessonApi {
+  readonly isOver: boolean
+  constructData(finished: boolean): TrackEndData
+  getFeedbackData(): Record<string, unknown>
+}
+
+export interface LessonRunState {
+  lives: number
+  failed: boolean
+  isOver: boolean
+  showScreens: boolean
+  results: QuizResult[]
+  totalTime: number
+  wasDone: boolean
+  key: string | undefined
+  date: unknown
+  currentIndex: number | undefined
+  globalSkipR: boolean
+  endData: Record<string, unknown> | null
+  popoverWord: PopoverWord | null
+  showPopover: boolean
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
+  const ajax = useAjax()
+  const urls = useUrls()
+  const appData = useAppData()
+  const appManager = useAppManager()
+  const session = useSession()
+  const utils = useUtils()
+
+  const state = reactive<LessonRunState>({
+    lives: LIVES,
+    failed: false,
+    isOver: false,
+    showScreens: false,
+    results: [],
+    totalTime: 0,
+    wasDone: false,
+    key: undefined,
+    date: undefined,
+    currentIndex: undefined,
+    globalSkipR: false,
+    endData: null,
+    popoverWord: null,
+    showPopover: false,
+  })
+
+  const quizzes = computed<Quiz[]>(() => lesson().quizzes ?? [])
+  const currentQuiz = computed<Quiz | null>(() =>
+    state.currentIndex === undefined ? null : (quizzes.value[state.currentIndex] ?? null),
+  )
+  const progress = computed(() =>
+    state.currentIndex === undefined ? Number.NaN : Math.min(state.currentIndex + 1, quizzes.value.length),
+  )
+  const dataType = computed(() => lessonDataType(lesson().categoryID))
+
+  /**
+   * The quiz on screen sent its one `continue` after the run had ended (the wrong answer that
+   * failed the run). After "Play on" that quiz sends none again, so the run moves on for it.
+   */
+  let finishedWhileOver = false
+
+  const api: LessonApi = {
+    get isOver() {
+      return state.isOver
+    },
+    constructData,
+    getFeedbackData,
+  }
+
+  function speechSkipped(): boolean {
+    return !appData.speechRecognitionAvailable || Boolean(appData.microphoneDisabledAlways)
+  }
+
+  /** Run start: fresh lives and results; the quiz position and the track key stay. */
+  function initComp(keepSpeech = false): void {
+    host.registerAs('lesson', api)
+    Object.assign(state, {
+      lives: LIVES,
+      failed: false,
+      isOver: false,
+      showScreens: false,
+      results: [],
+      totalTime: 0,
+      wasDone: Boolean(lesson().done),
+    })
+    if (!keepSpeech) state.globalSkipR = speechSkipped()
+  }
+
+  function trackStart() {
+    const item = lesson()
+    return buildTrackStart(
+      { id: String(item.id), categoryID: item.categoryID },
+      dataType.value,
+      getTimezone(),
+    )
+  }
+
+  async function startTracking(): Promise<void> {
+    const progressData = session.data.progress
+    if (utils.tutorial && isRecord(progressData) && progressData.tutorialDone) return
+    try {
+      const answer = await ajax.authPostJson(urls.trackStart, { data: trackStart() })
+      const read = readTrackStartAnswer(answer, (key) => mcr(key))
+      if (read) {
+        state.key = read.key
+        state.date = read.date
+      }
+    } catch {
+      // the run goes on; the end record carries the key and date it has
+    }
+  }
+
+  function constructData(finished: boolean): TrackEndData {
+    const data = lessonEndResult({
+      lives: state.lives,
+      failed: state.failed,
+      ended: finished,
+      totalTime: state.totalTime,
+      results: state.results,
+      categoryID: lesson().categoryID,
+    })
+    return buildTrackEnd(trackStart(), { key: state.key, date: state.date }, { ...data }, getTimezone())
+  }
+
+  function getFeedbackData(): Record<string, unknown> {
+    const item = lesson()
+    const quiz = currentQuiz.value
+    return {
+      key: state.key,
+      type: dataType.value,
+      difficulty: item.difficulty,
+      category: item.categoryID,
+      lesson: item.id,
+      quizID: quiz ? Number.parseInt(String(quiz.id), 10) : undefined,
+      quizType: quiz?.type,
+      quizB: quiz?.b,
+    }
+  }
+
+  function startLesson(): void {
+    next(() => (state.currentIndex = 0))
+  }
+
+  /** A quiz has finished: the next quiz, or the end of the run after the last. */
+  function continueQuiz(): void {
+    if (state.isOver) {
+      finishedWhileOver = true
+      return
+    }
+    later(() => {
+      if (state.isOver) {
+        finishedWhileOver = true
+        return
+      }
+      const index = state.currentIndex ?? -1
+      if (index + 1 > quizzes.value.length - 1) state.isOver = true
+      else state.currentIndex = index + 1
+    }, CONTINUE_DELAY)
+  }
+
+  function saveResult(result: QuizResult): void {
+    state.results.push(result)
+    state.totalTime = twoDecimals(state.totalTime + (Number(result.time) || 0))
+  }
+
+  function wrong(): void {
+    if (state.isOver) return
+    state.lives -= 1
+    if (state.lives < 0) {
+      state.lives = 0
+      state.failed = true
+      state.isOver = true
+    }
+  }
+
+  function skipR(): void {
+    if (!state.isOver) state.globalSkipR = true
+  }
+
+  function renderPopover(word: PopoverWord): void {
+    state.popoverWord = word
+    state.showPopover = true
+  }
+
+  function hidePopover(): void {
+    state.showPopover = false
+    state.popoverWord = null
+  }
+
+  async function onRunOver(): Promise<void> {
+    host.runEnded()
+    const record = constructData(true)
+    if (utils.tutorial) {
+      state.endData = tutorialEndData(state.lives, state.totalTime)
+      state.showScreens = true
+      const progressData = session.data.progress
+      if (!(isRecord(progressData) && progressData.tutorialDone)) {
+        session.setNested('progress', 'tutorialDone', true)
+        ajax
+          .authPostJson(urls.trackEnd, { data: record })
+          .then((answer) => {
+            if (isRecord(answer)) session.updateProgressData(answer)
+          })
+          .catch(() => {})
+      }
+      return
+    }
+    host.updateTime(Number(record.data.time) || 0, record.category)
+    let answer: unknown
+    try {
+      answer = await ajax.authPostJson(urls.trackEnd, { data: record })
+    } catch {
+      host.endLesson()
+      return
+    }
+    if (!isRecord(answer) || answer.error) {
+      host.endLesson()
+      return
+    }
+    if (state.failed) {
+      appManager.showLocalPopup('lessonFailed')
+      return
+    }
+    if (answer.type === 'lesson') {
+      host.updateData(answer.stars, answer.starsInc)
+    } else {
+      host.updateCalendarData()
+      if (appData.isWebview && answer.type === 'daily') {
+        void useNotifications()
+          .postponeNotification(String(lesson().id))
+          .catch(() => {})
+      }
+    }
+    state.endData = answer
+    state.showScreens = true
+  }
+
+  /** "Play on" after a failed run: the quiz on screen stays, with new lives and a new track record. */
+  function restart(): void {
+    appManager.closeLocalPopup('lessonFailed')
+    initComp(true)
+    void startTracking()
+    if (finishedWhileOver) {
+      finishedWhileOver = false
+      continueQuiz()
+    }
+  }
+
+  /** The host handed over another record. */
+  function newRecord(): void {
+    later(() => {
+      state.currentIndex = undefined
+      finishedWhileOver = false
+      initComp(true)
+      void startTracking()
+    }, NEW_RECORD_DELAY)
+  }
+
+  function endLesson(finished?: boolean): void {
+    if (utils.tutorial) host.continueTutorial('lessonEnd')
+    else host.endLesson(Boolean(finished), state.wasDone)
+  }
+
+  const stops: WatchStopHandle[] = [
+    watch(
+      () => state.isOver,
+      (over) => {
+        if (over) void onRunOver()
+      },
+    ),
+    watch(
+      () => appData.microphoneDisabledAlways,
+      (refused) => {
+        if (refused) later(() => (state.globalSkipR = true), MICROPHONE_DELAY)
+      },
+    ),
+  ]
+
+  /** Creation: a run with a fresh speech choice, then the track record. */
+  function create(): void {
+    initComp(false)
+    void startTracking()
+  }
+
+  function dispose(): void {
+    stops.forEach((stop) => stop())
+    hidePopover()
+  }
+
+  return {
+    state,
+    api,
+    quizzes,
+    currentQuiz,
+    progress,
+    dataType,
+    create,
+    dispose,
+    initComp,
+    startTracking,
+    constructData,
+    getFeedbackData,
+    startLesson,
+    continueQuiz,
+    saveResult,
+    wrong,
+    skipR,
+    renderPopover,
+    hidePopover,
+    restart,
+    newRecord,
+    endLesson,
+  }
+}
+
+export type LessonRun = ReturnType<typeof createLessonRun>

@@ -1,0 +1,109 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Lesson } from '../../models/lesson'
+import { useAjax } from '../../services/ajax'
+import { useSound } from '../../services/sound'
+import { installEngine } from '../../transitions/engine'
+import { createFakeEngine } from '../../transitions/engine-fake'
+import type { LessonRun } from './lesson-run'
+import LessonView from './lesson-view.vue'
+
+let restore: () => void
+let endAnswer: unknown
+
+function lesson(): Lesson {
+  const quizzes = ['P', 'Fb', 'P'].map((type, i) => ({
+    id: String(i + 1),
+    type,
+    b: false,
+    sols: [{ key: 'horse', key_m: 'horse_m', text: 'horse' }],
+    alts: [{ key: 'horse', text: 'horse' }],
+    get isP() {
+      return this.type === 'P'
+    },
+  }))
+  return { id: '42', categoryID: '7', done: true, countQuiz: 3, quizzes } as unknown as Lesson
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  restore = installEngine(createFakeEngine())
+  const sound = useSound()
+  vi.spyOn(sound, 'play').mockResolvedValue(undefined)
+  vi.spyOn(sound, 'playFx').mockResolvedValue(undefined)
+  vi.spyOn(sound, 'playFxLanguage').mockResolvedValue(undefined)
+  vi.spyOn(sound, 'playGroup').mockImplementation(() => Promise.resolve())
+  endAnswer = { type: 'lesson', stars: 3, starsInc: false }
+  vi.spyOn(useAjax(), 'authPostJson').mockImplementation((path: string) =>
+    Promise.resolve(path === '/track/start' ? { success: { key: 'k', date: 'd' } } : endAnswer),
+  )
+})
+afterEach(() => {
+  restore()
+  vi.useRealTimers()
+})
+
+async function mountPlayer() {
+  const wrapper = mount(LessonView, { props: { model: lesson(), modelChanged: false, href: 'home/7' } })
+  const run = (wrapper.vm as unknown as { run: LessonRun }).run
+  await vi.advanceTimersByTimeAsync(3000) // the intro ends (no browser animation here)
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  await vi.advanceTimersByTimeAsync(2000) // the quiz comes in
+  return { wrapper, run }
+}
+
+describe('lesson-view', () => {
+  it('shows the intro, then the first quiz; a quiz that matches no kind shows nothing', async () => {
+    const { wrapper, run } = await mountPlayer()
+    expect(wrapper.attributes('id')).toBe('lesson-7')
+    expect(wrapper.emitted('registerAs')?.[0]?.[0]).toBe('lesson')
+    expect(run.state.currentIndex).toBe(0)
+    expect(wrapper.find('.quiz-p').exists()).toBe(true)
+    expect(wrapper.findAll('.progress-segment')).toHaveLength(1)
+
+    // the quiz's continue moves on through the player's listener
+    wrapper.findComponent({ name: 'QuizP' }).vm.$emit('continue')
+    await vi.advanceTimersByTimeAsync(10)
+    await flushPromises()
+    expect(run.state.currentIndex).toBe(1)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(wrapper.find('.quiz-p').exists()).toBe(false)
+  })
+
+  it('the quit control sends endLesson with the lesson done before', async () => {
+    const { wrapper } = await mountPlayer()
+    await wrapper.find('.lesson-quit').trigger('click')
+    expect(wrapper.emitted('endLesson')).toEqual([[false, true]])
+    expect(wrapper.find('.lesson-quit').attributes('href')).toBe('/home/7')
+  })
+
+  it('a failed run opens the out-of-hearts popup with a static backdrop; "Play on" goes on', async () => {
+    const { wrapper, run } = await mountPlayer()
+    for (let i = 0; i < 5; i++) run.wrong()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(wrapper.emitted('runEnded')).toHaveLength(1)
+    expect(wrapper.find('.lesson-failed').exists()).toBe(true)
+    await wrapper.find('.modal-backdrop').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.find('.lesson-failed').exists()).toBe(true)
+    await wrapper.find('.play-on').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.lesson-failed').exists()).toBe(false)
+    expect(run.state).toMatchObject({ lives: 4, isOver: false, currentIndex: 0 })
+  })
+
+  it('after an accepted end answer the end screens take the place of the lesson', async () => {
+    const { wrapper, run } = await mountPlayer()
+    run.state.currentIndex = 2
+    run.continueQuiz()
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(wrapper.emitted('updateData')).toEqual([[3, false]])
+    expect(run.state.showScreens).toBe(true)
+    expect(wrapper.find('.lesson-info').exists()).toBe(false)
+  })
+})

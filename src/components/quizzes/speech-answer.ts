@@ -1,0 +1,48 @@
+// Judging a spoken try: the device's own comparison with the sentence, the reading of the
+// server's answer, and the word-by-word marks of the transcript (plain data, drawn as text).
+
+export type SpokenMark = 'right' | 'almost' | 'wrong'
+
+export interface SpokenWord {
+  text: string
+  mark: SpokenMark
+}
+
+/** How the server judged a try, and how many failed tries it costs. */
+export type SpokenVerdict =
+  | { kind: 'right'; almost: boolean; inputTokens: string[]; textTokens: string[] }
+  | { kind: 'wrong'; tries: 1 | 2; inputTokens: string[]; textTokens: string[] }
+  | { kind: 'unreadable' }
+
+/** The transcript says the sentence: equal ignoring letter case, nothing else normalised. */
+export function saysSentence(transcript: string, sentence: string | undefined): boolean {
+  return transcript.toLowerCase() === String(sentence ?? '').toLowerCase()
+}
+
+function words(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((v) => String(v)) : []
+}
+
+export function readSpeechAnswer(answer: unknown): SpokenVerdict {
+  const body = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
+  const inputTokens = words(body.inputTokens)
+  const textTokens = words(body.textTokens)
+  const code = body.isCorrect === true || body.isCorrect === false ? NaN : Number(body.isCorrect)
+  if (code === 1) return { kind: 'right', almost: Boolean(body.almostCorrect), inputTokens, textTokens }
+  if (code === 0) return { kind: 'wrong', tries: 1, inputTokens, textTokens }
+  if (body.status === 'error') return { kind: 'wrong', tries: 2, inputTokens, textTokens }
+  return { kind: 'unreadable' }
+}
+
+/** Marks each said word against the expected word at its position, ignoring case. */
+export function markSpoken(
+  inputTokens: readonly string[],
+  textTokens: readonly string[],
+  almost: boolean,
+): SpokenWord[] {
+  return inputTokens.map((text, n) => {
+    const expected = textTokens[n]
+    const right = expected !== undefined && expected.toLowerCase() === text.toLowerCase()
+    return { text, mark: right ? 'right' : almost ? 'almost' : 'wrong' }
+  })
+}

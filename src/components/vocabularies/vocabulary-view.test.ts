@@ -1,0 +1,133 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installDragLayer } from '../../mixins/drag-layer'
+import { createFakeDragLayer } from '../../mixins/drag-layer-fake'
+import type { Vocabulary } from '../../models/vocabulary'
+import { useAjax } from '../../services/ajax'
+import { useSound } from '../../services/sound'
+import { createFakeEngine } from '../../transitions/engine-fake'
+import { installEngine } from '../../transitions/engine'
+import VocabularyView from './vocabulary-view.vue'
+
+const item = (n: number) => ({
+  id: String(n),
+  key: `de_${n}`,
+  key_m: `en_${n}`,
+  sols: [
+    { key: `de_${n}`, text: `word ${n}` },
+    { key: `de_${n}`, text: `Wort ${n}` },
+  ],
+})
+
+const model = (count: number, done = false) =>
+  ({
+    id: '1',
+    categoryID: 7,
+    i: 3,
+    done,
+    stars: 0,
+    isCourse: false,
+    vItems: Array.from({ length: count }, (_, n) => item(n)),
+  }) as unknown as Vocabulary
+
+let restore: Array<() => void> = []
+let authPostJson: ReturnType<typeof vi.fn>
+let playGroup: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  restore = [installEngine(createFakeEngine()), installDragLayer(createFakeDragLayer())]
+  const sound = useSound()
+  playGroup = vi.fn(() => Promise.resolve())
+  vi.spyOn(sound, 'playGroup').mockImplementation(playGroup as never)
+  vi.spyOn(sound, 'play').mockResolvedValue(undefined)
+  vi.spyOn(sound, 'playFx').mockResolvedValue(undefined)
+  authPostJson = vi.fn((path: string) =>
+    Promise.resolve(path === '/track/start' ? { success: { key: 'abc', date: '2026-12-26 09:00:00' } } : {}),
+  )
+  vi.spyOn(useAjax(), 'authPostJson').mockImplementation(authPostJson as never)
+})
+
+afterEach(() => {
+  for (const undo of restore) undo()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+type Drill = { next(): void; startLesson(): Promise<void>; stepsDone: number; stepsRemaining: number }
+
+async function mountDrill(vocabulary: Vocabulary): Promise<{ wrapper: VueWrapper; drill: Drill }> {
+  const wrapper = mount(VocabularyView, { props: { model: vocabulary, href: 'home/animals-7' } })
+  await flushPromises()
+  const drill = wrapper.vm as unknown as Drill
+  const started = drill.startLesson()
+  await vi.advanceTimersByTimeAsync(600)
+  await started
+  return { wrapper, drill }
+}
+
+const endRecords = () => authPostJson.mock.calls.filter(([path]) => path === '/track/end')
+
+describe('vocabulary-view', () => {
+  it('drills two words outside production in four picks and posts a finished record', async () => {
+    const vocabulary = model(10)
+    const { wrapper, drill } = await mountDrill(vocabulary)
+    expect(authPostJson).toHaveBeenCalledWith('/track/start', {
+      data: { id: '1', category: 7, type: 'vocabulary', timezone: expect.any(String) },
+    })
+    expect(playGroup.mock.calls[0]?.[0].map((d: { id: string }) => d.id)).toEqual(['en_0', 'de_0'])
+    expect([drill.stepsDone, drill.stepsRemaining]).toEqual([0, 4])
+    for (let pick = 0; pick < 4; pick += 1) drill.next()
+    await flushPromises()
+    drill.next() // ignored once over
+    expect([drill.stepsDone, drill.stepsRemaining]).toEqual([4, 0])
+    const [record] = endRecords()
+    expect(record?.[1].data).toMatchObject({
+      type: 'vocabulary',
+      version: 2,
+      date: '2026-12-26 09:00:00',
+      data: { livesLeft: 4, score: 13, stars: 3, failed: false, done: true },
+    })
+    expect(record?.[1].data.key).toEqual(expect.any(String))
+    expect(endRecords()).toHaveLength(1)
+    expect(wrapper.emitted('updateData')).toEqual([[undefined, undefined]])
+    expect(wrapper.emitted('updateTime')?.[0]?.[1]).toBe(7)
+    // The cached words are untouched.
+    expect(vocabulary.vItems).toHaveLength(10)
+  })
+
+  it('a vocabulary without words ends right after the intro', async () => {
+    await mountDrill(model(0))
+    await flushPromises()
+    expect(endRecords()[0]?.[1].data.data).toMatchObject({ score: 13, stars: 3, done: true })
+  })
+
+  it.each([
+    ['an error answer', () => Promise.resolve({ error: 'no key' })],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('%s leaves without end screens and without arguments', async (_name, answer) => {
+    const { wrapper, drill } = await mountDrill(model(1, true))
+    authPostJson.mockImplementation(answer as never)
+    drill.next()
+    drill.next()
+    await flushPromises()
+    expect(wrapper.emitted('endLesson')).toEqual([[]])
+    expect(wrapper.emitted('updateData')).toBeUndefined()
+  })
+
+  it('the quit button leaves unfinished with the done flag of the record', async () => {
+    const { wrapper } = await mountDrill(model(2, true))
+    await wrapper.find('.btn-quit').trigger('click')
+    expect(wrapper.emitted('endLesson')).toEqual([[false, true]])
+    expect(endRecords()).toHaveLength(0)
+  })
+
+  it('builds an unfinished record with the time so far', async () => {
+    const { wrapper } = await mountDrill(model(2))
+    await vi.advanceTimersByTimeAsync(2500) // 3.1 s since the start, the intro's 0.6 s included
+    const api = wrapper.emitted('registerAs')?.[0]?.[1] as { constructData(f: boolean): { data: unknown } }
+    expect(api.constructData(false).data).toMatchObject({ score: 0, stars: 1, done: false, time: 3.1 })
+  })
+})

@@ -1,0 +1,22 @@
+// The learner's phonetic display, as the profile of the session holds it.
+import { useSession } from '../services/session'
+
+interface PhoneticProfile {
+  use_phonetic?: boolean
+  has_phonetic?: boolean
+}
+
+function profile(): PhoneticProfile | undefined {
+  return (useSession().data as { profile?: PhoneticProfile }).profile
+}
+
+/** The learner shows the phonetic script. */
+export function showsPhonetic(): boolean {
+  return Boolean(profile()?.use_phonetic)
+}
+
+/** The target language has a phonetic form and the learner shows it. */
+export function usesPhonetic(): boolean {
+  const p = profile()
+  return Boolean(p?.has_phonetic && p.use_phonetic)
+}

@@ -1,0 +1,138 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Transition } from '../../framework/route'
+import type { TrackEndData } from '../../mixins/track-data'
+import { installShell } from '../../platform/shell'
+import { runInFakeShell } from '../../platform/shell/testing'
+import { useAjax } from '../../services/ajax'
+import { useAppManager } from '../../services/app-manager'
+import route, { categoryIdOf, holder, removeLeaveHandler } from './view'
+
+let over = false
+let authPostJson: ReturnType<typeof vi.fn>
+
+const drill = {
+  constructData: (finished: boolean): TrackEndData => ({
+    timezone: 'UTC',
+    category: 7,
+    id: '1',
+    type: 'vocabulary',
+    version: 2,
+    data: { done: finished, time: 1.5 },
+  }),
+  getFeedbackData: () => ({}),
+  isOver: () => over,
+}
+
+function fakeTransition() {
+  return { abort: vi.fn(), retry: vi.fn(() => Promise.resolve()) } as unknown as Transition & {
+    abort: ReturnType<typeof vi.fn>
+    retry: ReturnType<typeof vi.fn>
+  }
+}
+
+const willTransition = (transition: Transition) =>
+  (route.actions!.willTransition as (t: Transition) => void)(transition)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  over = false
+  holder.registerAs('vocabulary', drill)
+  authPostJson = vi.fn(() => Promise.resolve({}))
+  vi.spyOn(useAjax(), 'authPostJson').mockImplementation(authPostJson as never)
+})
+
+afterEach(() => {
+  removeLeaveHandler()
+  installShell(null)
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+const endRecords = () =>
+  authPostJson.mock.calls.map(([, options]) => (options as { data: TrackEndData }).data)
+
+describe('vocabularies.view', () => {
+  it.each([
+    ['animals-7', '7'],
+    ['my-course-crs12', 'crs12'],
+    ['x-..%2Fuser', null],
+    ['x-7?a=1', null],
+  ])('the category id of %s is %s', (slug, id) => expect(categoryIdOf(slug)).toBe(id))
+
+  it('in a browser a refused quit stays and stops the waiting popup; an accepted one sends the unfinished record', () => {
+    const confirm = vi.fn().mockReturnValueOnce(false).mockReturnValueOnce(true)
+    vi.stubGlobal('confirm', confirm)
+    const refused = fakeTransition()
+    willTransition(refused)
+    expect(refused.abort).toHaveBeenCalled()
+    expect(useAppManager().stopPopup).toBe(true)
+    expect(authPostJson).not.toHaveBeenCalled()
+
+    const accepted = fakeTransition()
+    willTransition(accepted)
+    expect(accepted.abort).not.toHaveBeenCalled()
+    expect(confirm).toHaveBeenLastCalledWith(
+      'Are you sure you want to quit? All progress in this lesson will be lost.',
+    )
+    expect(endRecords()).toEqual([expect.objectContaining({ data: { done: false, time: 1.5 } })])
+    expect(endRecords()[0]).not.toHaveProperty('isUnload')
+  })
+
+  it('an ended drill is left without a question', () => {
+    over = true
+    const confirm = vi.fn()
+    vi.stubGlobal('confirm', confirm)
+    const transition = fakeTransition()
+    willTransition(transition)
+    expect(confirm).not.toHaveBeenCalled()
+    expect(transition.abort).not.toHaveBeenCalled()
+  })
+
+  it('inside the shell the quit dialog retries the move after Quit', async () => {
+    const shell = runInFakeShell({ confirms: [2] })
+    const transition = fakeTransition()
+    willTransition(transition)
+    expect(transition.abort).toHaveBeenCalled()
+    await vi.runAllTimersAsync()
+    const dialog = shell.calls.find((c) => c.name === 'dialogs.confirm')
+    expect(dialog?.args[2]).toEqual(['Cancel', 'Quit'])
+    expect(endRecords()).toHaveLength(1)
+    expect(transition.retry).toHaveBeenCalled()
+    // The retried move is let through.
+    const retried = fakeTransition()
+    willTransition(retried)
+    expect(retried.abort).not.toHaveBeenCalled()
+  })
+
+  it('the leave-page handler sends the unfinished record marked as an unload', () => {
+    // A browser that refuses the beacon: the record goes as an ordinary request.
+    vi.spyOn(navigator, 'sendBeacon').mockReturnValue(false)
+    route.setupController!({ id: '1' }, {
+      params: { vocabularies: { slug: 'animals-7' } },
+    } as unknown as Transition)
+    const event = new Event('beforeunload', { cancelable: true })
+    window.dispatchEvent(event)
+    expect(endRecords()).toEqual([expect.objectContaining({ isUnload: true })])
+    removeLeaveHandler()
+    window.dispatchEvent(new Event('beforeunload', { cancelable: true }))
+    expect(endRecords()).toHaveLength(1)
+  })
+
+  it('the unload record goes as a beacon where the browser has one', () => {
+    const beacon = vi.spyOn(navigator, 'sendBeacon').mockReturnValue(true)
+    route.setupController!({ id: '1' }, {
+      params: { vocabularies: { slug: 'animals-7' } },
+    } as unknown as Transition)
+    window.dispatchEvent(new Event('beforeunload', { cancelable: true }))
+    expect(authPostJson).not.toHaveBeenCalled()
+    expect(beacon.mock.calls[0]?.[0]).toMatch(/\/track\/end$/)
+    const body = beacon.mock.calls[0]?.[1] as URLSearchParams
+    expect(JSON.parse(body.get('data') ?? '{}')).toMatchObject({
+      isUnload: true,
+      type: 'vocabulary',
+    })
+  })
+})
