@@ -51,6 +51,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  // Unmount before the browser layers come back, so no card left on the page loads them.
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   for (const undo of restore) undo()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -58,8 +60,11 @@ afterEach(() => {
 
 type Drill = { next(): void; startLesson(): Promise<void>; stepsDone: number; stepsRemaining: number }
 
+const mounted: VueWrapper[] = []
+
 async function mountDrill(vocabulary: Vocabulary): Promise<{ wrapper: VueWrapper; drill: Drill }> {
   const wrapper = mount(VocabularyView, { props: { model: vocabulary, href: 'home/animals-7' } })
+  mounted.push(wrapper)
   await flushPromises()
   const drill = wrapper.vm as unknown as Drill
   const started = drill.startLesson()
