@@ -55,10 +55,7 @@ test.describe('route table', () => {
     ['/home', 'categories.index'],
     ['/home/find-content', 'categories.find-content'],
     ['/home/animals-1', 'categories.view'],
-    ['/home/animals-1/lessons/11', 'lessons.view'],
-    ['/home/daily/lessons/2026-12-26', 'lessons.view'],
     ['/home/animals-1/dialogues/21', 'dialogues.view'],
-    ['/home/animals-1/vocabularies/31', 'vocabularies.view'],
     ['/statistics', 'statistics.index'],
     ['/settings', 'settings.index'],
     ['/settings/languages', 'settings.languages'],
@@ -79,6 +76,25 @@ test.describe('route table', () => {
       await expect(page.locator(`.main-outlet [data-route="${route}"]`)).toBeVisible()
     })
   }
+
+  test('the lesson and vocabulary addresses name their routes', async ({ page }) => {
+    // Their screens need a session and a record (their own tests play them); here only the
+    // table is checked.
+    await page.goto('/home')
+    await expect(page.locator('.application')).toBeVisible()
+    const names = await page.evaluate(() => {
+      const router = (
+        window as unknown as { __velmori: { router: { resolve(a: string): { name: unknown } } } }
+      ).__velmori.router
+      return [
+        '/home/animals-1/lessons/11',
+        '/home/daily/lessons/2026-12-26',
+        '/home/weekly/lessons/2026-52',
+        '/home/animals-1/vocabularies/31',
+      ].map((address) => router.resolve(address).name)
+    })
+    expect(names).toEqual(['lessons.view', 'lessons.view', 'lessons.view', 'vocabularies.view'])
+  })
 
   test('the small routes lead to the landing with the right parameters', async ({ page }) => {
     const cases: Array<[string, string]> = [
@@ -112,8 +128,8 @@ test.describe('route table', () => {
     )
     await page.goto('/home')
     await expect(page).toHaveTitle('Home - Velmori Kids')
-    await page.goto('/home/daily/lessons/2026-12-26')
-    await expect(page).toHaveTitle('Daily Lesson - Velmori Kids')
+    await page.goto('/statistics')
+    await expect(page).toHaveTitle('Statistics - Velmori Kids')
   })
 
   test('the frame switches its mode classes between website pages and app screens', async ({ page }) => {

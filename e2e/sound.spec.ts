@@ -114,7 +114,15 @@ test.describe('background music after the first move', () => {
   })
 
   test('stays off when the first move opens a lesson', async ({ page }) => {
-    await open(page, '/home/animals-1/lessons/11')
+    // A lesson opens only for a learner with a session: make a guest (the sign-in reloads).
+    await open(page, '/')
+    await page.waitForFunction(() => window.__velmoriTest !== undefined)
+    const reloaded = page.waitForEvent('load')
+    await page.evaluate(() => {
+      void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
+    })
+    await reloaded
+    await open(page, '/home/animals-1/lessons/2')
     await expect.poll(() => route(page)).toBe('lessons.view')
     await page.waitForTimeout(1000)
     expect(await music(page)).toEqual({ backgroundPlaying: false, instance: null })
