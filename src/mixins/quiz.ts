@@ -33,6 +33,7 @@ import { animate, type Keyframes, type AnimateOptions } from '../transitions/eng
 import { later, cancel, type Handle } from '../framework/run'
 import { useTimer } from '../services/timer'
 import { useSound, type SoundDefinition } from '../services/sound'
+import '../styles/quiz.css'
 
 /** A tappable prompt word as the dictionary popover takes it (built by the quiz-dictionary mixin). */
 export interface PopoverWord {
