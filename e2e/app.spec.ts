@@ -54,7 +54,6 @@ test.describe('route table', () => {
     ['/', 'index'],
     ['/home', 'categories.index'],
     ['/home/find-content', 'categories.find-content'],
-    ['/home/animals-1', 'categories.view'],
     ['/home/animals-1/dialogues/21', 'dialogues.view'],
     ['/statistics', 'statistics.index'],
     ['/settings', 'settings.index'],
@@ -96,19 +95,27 @@ test.describe('route table', () => {
     expect(names).toEqual(['lessons.view', 'lessons.view', 'lessons.view', 'vocabularies.view'])
   })
 
-  test('the small routes lead to the landing with the right parameters', async ({ page }) => {
-    const cases: Array<[string, string]> = [
-      ['/index.html', '/'],
-      ['/reset-password?resetp=abc123', '/?resetp=abc123'],
-      ['/reset-password', '/'],
-      ['/unsubscribe?unsubscribe=1&email_challenge=ch1', '/?unsubscribe=1&email_challenge=ch1'],
-      ['/unsubscribe?email_challenge=ch1', '/'],
+  test('the small routes lead to the landing, which opens the popup their parameters ask for', async ({
+    page,
+  }) => {
+    // The landing takes the parameters it handled out of the address; the popup shows that
+    // they arrived.
+    const cases: Array<[string, string | null]> = [
+      ['/index.html', null],
+      ['/reset-password?resetp=abc123', 'changePass'],
+      ['/reset-password', null],
+      ['/unsubscribe?unsubscribe=1&email_challenge=ch1', 'unsubscribe'],
+      ['/unsubscribe?email_challenge=ch1', null],
     ]
-    for (const [address, landing] of cases) {
+    for (const [address, popup] of cases) {
       await page.goto(address)
       await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
-      const url = new URL(page.url())
-      expect(url.pathname + url.search, address).toBe(landing)
+      expect(new URL(page.url()).pathname, address).toBe('/')
+      if (popup) await expect(page.locator(`.popup-slot[data-popup-id="${popup}"]`), address).toHaveCount(1)
+      else {
+        await page.waitForTimeout(100)
+        await expect(page.locator('.popup-slot'), address).toHaveCount(0)
+      }
     }
   })
 
@@ -138,7 +145,10 @@ test.describe('route table', () => {
     await expect(frame).toHaveClass(/app-page/)
     await expect(frame).toHaveClass(/app-webview/)
     await expect(frame).not.toHaveClass(/app-game/)
-    await page.getByRole('link').first().click()
+    // The start screen has no plain link to the course map: a guest start leads there.
+    await page.locator('.drop-down-target .selected-item').click()
+    await page.locator('.drop-down-target li', { hasText: 'German' }).click()
+    await page.locator('.index-start').click()
     await expect(page).toHaveURL(/\/home$/)
     await expect(frame).toHaveClass(/app-game/)
     await expect(frame).not.toHaveClass(/app-page/)
@@ -169,5 +179,23 @@ test.describe('landscape', () => {
       expect(url.pathname + url.search, address).toBe(target)
       expect(await routeOf(page)).toBe('categories.index')
     }
+  })
+})
+
+test.describe('with a session', () => {
+  test.use({ viewport: portrait })
+
+  test('a category address shows the category screen', async ({ page, request }) => {
+    await request.post('/__demo/reset')
+    await page.goto('/home')
+    await page.waitForFunction(() => window.__velmoriTest !== undefined)
+    const reloaded = page.waitForEvent('load')
+    await page.evaluate(() => {
+      void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
+    })
+    await reloaded
+    await page.goto('/home/animals-1')
+    await expect(page.locator('.main-outlet [data-route="categories.view"]')).toBeVisible()
+    await expect(page).toHaveTitle('Animals - Velmori Kids')
   })
 })

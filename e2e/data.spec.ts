@@ -133,8 +133,9 @@ test('a category address that is not a category id sends no request and fails as
     }
   })
   expect(status).toBe(404)
-  const log = (await (await request.get('/__demo/log')).json()) as unknown[]
-  expect(log).toEqual([])
+  const log = (await (await request.get('/__demo/log')).json()) as Array<{ path: string }>
+  // Media files (the background music of the first move) are not API requests.
+  expect(log.filter((entry) => !entry.path.startsWith('/local/'))).toEqual([])
 })
 
 test('a 401 on a record load while signed in ends the session, and the landing finds "session_lost"', async ({

@@ -56,7 +56,12 @@ test('a new learner gets a guest session and keeps it across a reload', async ({
   expect(cookies).toEqual(expect.arrayContaining(['kids_auth_key', 'kids_muid', 'kids_target_lang']))
 
   const created = (await demoLog(request)).find((entry) => entry.path === '/user/new')
-  expect(created?.body).toMatchObject({ target_lang: 'de', mother_lang: 'en_gb', app: 'web' })
+  // The mother language comes from the browser's language (English here, British or American).
+  expect(created?.body).toMatchObject({
+    target_lang: 'de',
+    mother_lang: expect.stringMatching(/^en_(gb|us)$/),
+    app: 'web',
+  })
   expect(created?.body).toHaveProperty('time_zone')
 
   await page.reload()
@@ -110,7 +115,8 @@ test('a stored session without the sign-in cookie is lost on the next start', as
   await ready(page)
   await signInAndReload(page, 'authenticator:custom', { email: EMAIL, password: PASSWORD })
   await context.clearCookies({ name: 'kids_auth_key' })
-  await page.reload()
+  // The next start on an app screen: the landing itself would take the mark away at once.
+  await page.goto('/home')
   await ready(page)
   expect(await sessionOf(page)).toMatchObject({ isAuthenticated: false })
   expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBe('1')

@@ -103,6 +103,8 @@ test('pause stops the sounds and resume starts the music again', async ({ page }
   await openInShell(page, { deviceReadyAfter: 0 })
   await expect(page.locator('.application')).toBeVisible()
   const soundCalls = () => page.evaluate(() => [...window.__velmoriTest!.soundCalls])
+  // The first move starts the music; pause and resume are checked after that.
+  await expect.poll(async () => (await soundCalls()).includes('playBackgroundAudio')).toBe(true)
 
   const before = (await soundCalls()).length
   await fire(page, 'pause')

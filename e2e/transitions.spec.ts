@@ -101,6 +101,14 @@ test('settings pages slide: to the languages page rightwards, back leftwards', a
 })
 
 test('a category screen grows out of the tapped point and shrinks back into it', async ({ page }) => {
+  // The category screen opens only for a learner with a session: make a guest (this reloads).
+  await open(page, '/home', 'categories.index')
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  const reloaded = page.waitForEvent('load')
+  await page.evaluate(() => {
+    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
+  })
+  await reloaded
   await open(page, '/home', 'categories.index')
   await page.evaluate(() => {
     const hook = (window as unknown as { __velmori: Hook }).__velmori

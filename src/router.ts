@@ -47,7 +47,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '', name: 'categories.index', component: () => import('./templates/categories/index.vue') },
       { path: 'find-content', name: 'categories.find-content', component: placeholder },
-      { path: ':slug', name: 'categories.view', component: placeholder },
+      { path: ':slug', name: 'categories.view', component: () => import('./templates/categories/view.vue') },
     ],
   },
   {

@@ -6,8 +6,7 @@ import { installRouteLayer, registerRoute, resetRouteLayer, ROOT, state } from '
 import { useAppData } from '../services/app-data'
 import { useSound } from '../services/sound'
 import application, { documentTitle, resetApplicationRoute } from './application'
-import index from './index'
-import categoriesIndex from './categories/index'
+import { LANDING_TITLE } from './index'
 import notFound from './not-found'
 
 const Empty = defineComponent({ render: () => null })
@@ -35,8 +34,9 @@ beforeEach(() => {
     ],
   })
   registerRoute(ROOT, application)
-  registerRoute('index', index)
-  registerRoute('categories.index', categoriesIndex)
+  // Screens with only their title tokens: the root route's rules are under test, not theirs.
+  registerRoute('index', { titleToken: LANDING_TITLE })
+  registerRoute('categories.index', { titleToken: 'MENU_HOME' })
   registerRoute('not-found', notFound)
   installRouteLayer(router)
 })

@@ -1,12 +1,101 @@
-import { defineRoute } from '../framework/route'
+// The landing at "/": a visitor without a session starts here, and so do the e-mailed links
+// (password reset, unsubscribe, e-mail confirmation) and referral links. Signed-in visitors move
+// on to the course map unless they arrive with one of the e-mailed links.
+import type { LocationQueryRaw } from 'vue-router'
+import { defineRoute, transitionTo, type Transition } from '../framework/route'
+import { useStore } from '../framework/store'
+import type { Language } from '../models/language'
 import { setIsPage } from '../mixins/app-screen'
+import { useAnalytics } from '../services/analytics'
+import { useAppManager } from '../services/app-manager'
+import { useCounters } from '../services/counters'
+import { useFlurry } from '../services/flurry'
+import { useLanguage } from '../services/language'
+import { useUserData } from '../services/user-data'
+import { useUtils } from '../services/utils'
 
 export const LANDING_TITLE =
   'Learn languages online for free with Velmori - Language learning made easy, fun and free'
 
+export const MAIN_SCREEN_COUNTER = 'tutorialAnalyticsMainScreen'
+
+/** Query parameters that keep a signed-in visitor on the landing. */
+const EMAILED_LINK_PARAMS = ['resetp', 'unsubscribe', 'confirm_email'] as const
+
+function queryValue(transition: Transition, key: string): string {
+  const value = transition.queryParams[key]
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
+
+/** The comparison tag of a mother language: every English variant compares as "en". */
+function comparisonTag(tag: string): string {
+  return tag.includes('en') ? 'en' : tag
+}
+
+/**
+ * The mother language to propose, from the device's preferred language (such as "pt-BR") and
+ * an optional `mother_lang` from the address; undefined when nothing fits.
+ */
+export function proposeMotherLang(
+  languages: readonly Language[],
+  locale: string,
+  motherLang?: string,
+): string | undefined {
+  const cut = locale.indexOf('-')
+  let part = cut === -1 ? locale : locale.slice(0, cut)
+  const region = cut === -1 ? undefined : locale.slice(cut + 1).toLowerCase()
+  if (!motherLang && part === 'en' && (region === 'us' || region === 'gb')) return `en_${region}`
+  if (part === 'pt') part = 'br'
+  let chosen: string | undefined
+  for (const language of languages) {
+    if (!language.isM) continue
+    if (motherLang && motherLang === language.tag) chosen = language.tag
+    else if (chosen === undefined && part === comparisonTag(language.tag)) chosen = language.tag
+  }
+  return chosen
+}
+
 export default defineRoute({
   titleToken: LANDING_TITLE,
-  beforeModel() {
+  beforeModel(transition) {
+    const userData = useUserData()
+    const signedIn = Boolean(userData.hasAuthCookie) || userData.checkSessionState()
+    if (signedIn && !EMAILED_LINK_PARAMS.some((key) => queryValue(transition, key) !== '')) {
+      void transition.transitionTo({ name: 'categories.index' })
+      return
+    }
     setIsPage(true)
+    const counters = useCounters()
+    if (!counters.getCounter(MAIN_SCREEN_COUNTER)) {
+      void useAnalytics().trackCounter('tutorialAnalytics', 'mainScreen_1')
+    }
+    userData.removeCoachMarks()
+    useFlurry().removeFlag()
+    counters.removeAll()
+    counters.setCounter(MAIN_SCREEN_COUNTER, true)
+  },
+  model() {
+    const store = useStore()
+    return useUtils().languagesLoaded ? store.peekAll('language') : store.findAll('language')
+  },
+  async afterModel(model, transition) {
+    useUtils().languagesLoaded = true
+    const language = useLanguage()
+    const locale = await language.requestLocale()
+    if (!locale) return
+    const languages = Array.isArray(model) ? (model as Language[]) : []
+    const motherLang = queryValue(transition, 'mother_lang') || undefined
+    const chosen = proposeMotherLang(languages, locale, motherLang)
+    if (chosen) language.setMotherLang(chosen)
+  },
+  actions: {
+    willTransition() {
+      useAppManager().closeSlideMenu()
+      return true
+    },
+    transitionTo(name: string, options?: { queryParams?: LocationQueryRaw }) {
+      void transitionTo({ name, query: options?.queryParams ?? {} })
+    },
   },
 })

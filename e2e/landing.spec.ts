@@ -1,0 +1,67 @@
+import { expect, test } from '@playwright/test'
+
+const portrait = { width: 390, height: 844 }
+
+test.use({ viewport: portrait })
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/reset')
+  await request.delete('/__demo/log')
+})
+
+test('a new visitor picks a language and a level, starts and lands on the course map as a guest', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/')
+  await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
+  const start = page.locator('.index-start')
+  await expect(start).toBeDisabled()
+
+  await page.locator('.drop-down-target .selected-item').click()
+  await page.locator('.drop-down-target li', { hasText: 'German' }).click()
+  await page.locator('.level-box[data-level="intermed"]').click()
+  await expect(page.locator('.level-box[data-level="intermed"]')).toHaveClass(/selected/)
+  await expect(start).toBeEnabled()
+  await start.click()
+
+  await expect(page).toHaveURL(/\/home(\?.*)?$/)
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  await expect.poll(() => page.evaluate(() => window.__velmoriTest!.session().isAuthenticated)).toBe(true)
+  expect(await page.evaluate(() => window.__velmoriTest!.session().authenticator)).toBe('authenticator:guest')
+
+  const log = (await (await request.get('/__demo/log')).json()) as Array<{
+    method: string
+    path: string
+    body: Record<string, unknown> | null
+  }>
+  const made = log.filter((e) => e.method === 'POST' && e.path === '/user/new')
+  expect(made).toHaveLength(1)
+  expect(made[0]?.body?.target_lang).toBe('de')
+  // On the web the level is not sent.
+  expect(made[0]?.body).not.toHaveProperty('difficulty')
+})
+
+test('a signed-in visitor opening the landing moves on to the course map', async ({ page }) => {
+  await page.goto('/home')
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  const reloaded = page.waitForEvent('load')
+  await page.evaluate(() => {
+    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
+  })
+  await reloaded
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/home$/)
+  await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
+})
+
+test('a lost session opens the sign-in popup and is forgotten', async ({ page }) => {
+  await page.goto('/home')
+  await page.evaluate(() => localStorage.setItem('session_lost', '1'))
+  await page.goto('/?start_language=fr')
+  await expect(page.locator('.popup-slot[data-popup-id="signIn"]')).toBeAttached()
+  expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBeNull()
+  // The preselected language does not start by itself after a lost session.
+  await expect(page).toHaveURL(/\/\?start_language=fr$/)
+})

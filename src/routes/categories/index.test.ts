@@ -1,0 +1,93 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import '../../models'
+import { useStore } from '../../framework/store'
+import type { Category } from '../../models/category'
+import { useAppManager } from '../../services/app-manager'
+import { useUtils } from '../../services/utils'
+import route, { categoryCopies } from './index'
+import { itemStartActions } from './item-start'
+
+const moves = vi.hoisted(() => [] as unknown[])
+vi.mock('../../framework/route', async (original) => ({
+  ...(await original<object>()),
+  transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
+}))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  moves.length = 0
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+type Actions = Record<string, (...args: unknown[]) => unknown>
+const actions = route.actions as unknown as Actions
+
+describe('categories.index route', () => {
+  it('copies the categories that are not store courses, in store order', () => {
+    const store = useStore()
+    store.push({
+      categories: [
+        { id: '2', name: 'Food', countLesson: 3, countDialogue: 1, countVocabulary: 1 },
+        { id: 'crs4', name: 'Course' },
+        { id: '1', name: 'Animals', countLesson: 2, countDialogue: 0, countVocabulary: 0 },
+      ],
+    })
+    const copies = categoryCopies(store.peekAll('category') as Category[])
+    expect(copies.map((c) => [c.id, c.name, c.countTotal])).toEqual([
+      ['2', 'Food', 5],
+      ['1', 'Animals', 2],
+    ])
+    // Plain copies: changing one leaves the record alone.
+    copies[0]!.name = 'x'
+    expect(store.peekRecord('category', '2')!.name).toBe('Food')
+  })
+
+  it.each([
+    [true, { handCategoryPin: 'true' }],
+    [false, {}],
+  ])('a pin tap (hand %s) marks the pin and opens the category 50 ms later', (hand, query) => {
+    document.body.innerHTML = '<a id="pin-3"></a>'
+    actions.view!('3', hand)
+    expect(document.getElementById('pin-3')!.classList.contains('pin-loading')).toBe(true)
+    vi.advanceTimersByTime(49)
+    expect(moves).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(moves).toEqual([{ name: 'categories.view', params: { slug: '3' }, query }])
+  })
+
+  it('opens the periodic lesson popup locally and passes other popups on', () => {
+    const appManager = useAppManager()
+    const local = vi.spyOn(appManager, 'showLocalPopup').mockImplementation(() => {})
+    expect(actions.showPopup!('daily', 'daily')).toBeUndefined()
+    expect(local).toHaveBeenCalledWith('periodicLesson')
+    expect(actions.showPopup!('settings')).toBe(true)
+  })
+})
+
+describe('item start', () => {
+  it.each([
+    ['category', { name: 'categories.view', params: { slug: '4' } }],
+    ['lesson', { name: 'lessons.view', params: { slug: '4', lesson_id: '9' } }],
+    ['dialogue', { name: 'dialogues.view', params: { slug: '4', dialogue_id: '9' } }],
+    ['vocabulary', { name: 'vocabularies.view', params: { slug: '4', vocabulary_id: '9' } }],
+  ])('starts a %s 50 ms after the tap', (kind, target) => {
+    itemStartActions('categories.index').start(kind, '4', '9')
+    vi.advanceTimersByTime(49)
+    expect(moves).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(moves).toEqual([target])
+  })
+
+  it('remembers a category entered from the finder, and ignores unknown kinds', () => {
+    itemStartActions('categories.find-content').start('category', '4')
+    itemStartActions('categories.index').start('podcast', '4', '1')
+    vi.advanceTimersByTime(50)
+    expect(useUtils().findContentEnteredCategory).toBe(true)
+    expect(moves).toHaveLength(1)
+  })
+})

@@ -1,0 +1,91 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import '../../models'
+import type { Params, Transition } from '../../framework/route'
+import { useStore } from '../../framework/store'
+import { useCategoriesViewController } from '../../controllers/categories/view'
+import { useUtils } from '../../services/utils'
+import route, { categoryIdOf } from './view'
+
+const moves = vi.hoisted(() => [] as unknown[])
+vi.mock('../../framework/route', async (original) => ({
+  ...(await original<object>()),
+  transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
+}))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  moves.length = 0
+})
+afterEach(() => vi.useRealTimers())
+
+type Actions = Record<string, (...args: unknown[]) => unknown>
+const actions = route.actions as unknown as Actions
+
+describe('categories.view route', () => {
+  it.each([
+    ['animals-1', '1'],
+    ['big-farm-animals-12', '12'],
+    ['7', '7'],
+  ])('reads the category id of %s', (slug, id) => {
+    expect(categoryIdOf(slug)).toBe(id)
+  })
+
+  it('uses a loaded record without asking, and fetches a list-only one in full', async () => {
+    const store = useStore()
+    store.push({
+      categories: [
+        { id: '1', name: 'Animals', loaded: true },
+        { id: '2', name: 'Food' },
+      ],
+    })
+    const find = vi.spyOn(store, 'findRecord').mockResolvedValue(store.peekRecord('category', '2')!)
+    const model = (slug: string) => route.model!({ slug } as Params, {} as Transition)
+    expect(await model('animals-1')).toBe(store.peekRecord('category', '1'))
+    expect(find).not.toHaveBeenCalled()
+    await model('food-2')
+    expect(find).toHaveBeenCalledWith('category', '2', { reload: true })
+  })
+
+  it.each([
+    ['lesson', { name: 'lessons.view', params: { slug: '1', lesson_id: '12' } }],
+    ['vocabulary', { name: 'vocabularies.view', params: { slug: '1', vocabulary_id: '12' } }],
+    ['dialogue', { name: 'dialogues.view', params: { slug: '1', dialogue_id: '12' } }],
+  ])('starts a %s 10 ms after the tap', (kind, target) => {
+    actions.start!(kind, '1', '12')
+    vi.advanceTimersByTime(9)
+    expect(moves).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(moves).toEqual([target])
+  })
+
+  it.each([
+    [{ status: 404 }, [{ name: 'categories.index' }]],
+    [{ errors: [{ status: '403' }] }, [{ name: 'categories.index' }]],
+    [{ status: 500 }, []],
+  ])('a load error %j moves to %j', (error, expected) => {
+    expect(actions.error!(error)).toBe(false)
+    expect(moves).toEqual(expected)
+  })
+
+  it.each([
+    ['a store course', 'crs3', {}, 'store.index'],
+    [
+      'a category entered from the finder',
+      '2',
+      { findContentEnteredCategory: true },
+      'categories.find-content',
+    ],
+    ['any other category', '2', {}, 'categories.index'],
+  ])('back from %s', (_name, id, flags, target) => {
+    const store = useStore()
+    store.push({ categories: [{ id, name: 'x' }] })
+    Object.assign(useUtils(), flags)
+    const controller = useCategoriesViewController()
+    controller.model = store.peekRecord('category', id)!
+    controller.back()
+    vi.advanceTimersByTime(10)
+    expect(moves).toEqual([{ name: target }])
+  })
+})

@@ -1,0 +1,86 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LocationQuery } from 'vue-router'
+import type { Transition } from '../framework/route'
+import type { Language } from '../models/language'
+import { useAnalytics } from '../services/analytics'
+import { useAppData } from '../services/app-data'
+import { useCounters } from '../services/counters'
+import { useSession } from '../services/session'
+import { useUserData } from '../services/user-data'
+import landing, { MAIN_SCREEN_COUNTER, proposeMotherLang } from './index'
+
+const record = (tag: string, isM = true) => ({ tag, isM, isT: true }) as unknown as Language
+const LIST = ['de', 'fr', 'en_au', 'en_gb', 'en_us', 'br', 'es'].map((tag) => record(tag))
+
+function transition(query: LocationQuery = {}) {
+  return { queryParams: query, transitionTo: vi.fn() } as unknown as Transition & {
+    transitionTo: ReturnType<typeof vi.fn>
+  }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue()
+  localStorage.clear()
+  document.cookie.split(';').forEach((c) => {
+    document.cookie = `${c.split('=')[0]?.trim()}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`
+  })
+})
+
+describe('proposeMotherLang', () => {
+  it.each([
+    ['en-US', undefined, 'en_us'],
+    ['en-GB', undefined, 'en_gb'],
+    ['pt-BR', undefined, 'br'],
+    ['en-AU', undefined, 'en_au'],
+    ['de', undefined, 'de'],
+    ['cs-CZ', undefined, undefined],
+    ['en-US', 'fr', 'fr'],
+    ['de-DE', 'xx', 'de'],
+  ])('%s with mother_lang %s gives %s', (locale, mother, expected) => {
+    expect(proposeMotherLang(LIST, locale, mother)).toBe(expected)
+  })
+
+  it('looks only at mother languages, and mother_lang wins wherever it stands', () => {
+    const list = [record('de', false), record('en_gb'), record('fr')]
+    expect(proposeMotherLang(list, 'de-DE')).toBeUndefined()
+    expect(proposeMotherLang(list, 'en-US', 'fr')).toBe('fr')
+  })
+})
+
+describe('entry', () => {
+  it('sends a signed-in visitor to the course map and resets nothing', () => {
+    document.cookie = 'kids_auth_key=abc; path=/'
+    useUserData().checkAuthCookie()
+    useCounters().setCounter('other', 3)
+    const move = transition({ signup: '1', ref: 'x' })
+    landing.beforeModel?.(move)
+    expect(move.transitionTo).toHaveBeenCalledWith({ name: 'categories.index' })
+    expect(useCounters().getCounter('other')).toBe(3)
+  })
+
+  it.each(['resetp', 'unsubscribe', 'confirm_email'])('keeps a signed-in visitor with %s', (key) => {
+    vi.spyOn(useSession(), 'isAuthenticated', 'get').mockReturnValue(true)
+    useSession().store.setItem('cm', { a: true })
+    useCounters().setCounter('other', 3)
+    const move = transition({ [key]: 'v' })
+    landing.beforeModel?.(move)
+    expect(move.transitionTo).not.toHaveBeenCalled()
+    expect(useAppData().isPage).toBe(true)
+    expect(useSession().store.getItem('cm')).toBeNull()
+    expect(useCounters().getCounter('other')).toBeNull()
+    expect(useCounters().getCounter(MAIN_SCREEN_COUNTER)).toBe(true)
+  })
+
+  it('counts the main screen only while its counter is unset', () => {
+    const track = vi.mocked(useAnalytics().trackCounter)
+    landing.beforeModel?.(transition())
+    landing.beforeModel?.(transition())
+    expect(track).toHaveBeenCalledTimes(1)
+    expect(track).toHaveBeenCalledWith('tutorialAnalytics', 'mainScreen_1')
+    useCounters().removeCounter(MAIN_SCREEN_COUNTER)
+    landing.beforeModel?.(transition())
+    expect(track).toHaveBeenCalledTimes(2)
+  })
+})
