@@ -8,6 +8,11 @@ import { installEngine } from '../../transitions/engine'
 import { createFakeEngine } from '../../transitions/engine-fake'
 import type { LessonRun } from './lesson-run'
 import LessonView from './lesson-view.vue'
+// The player loads these on demand; loading them with the test keeps a late load from landing
+// after the test's page is gone.
+import './end-screens.vue'
+import '../dictionary/dictionary-popover.vue'
+import '../../transitions/mapper'
 
 let restore: () => void
 let endAnswer: unknown
