@@ -215,6 +215,24 @@ export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions) {
       : run(element, { backgroundColor: '#B52811', color: '#ffffff' }, { duration: 500 })
   }
 
+  /**
+   * A wrong choice: its marked part turns red, then the choice shakes with the wrong-selection
+   * effect while the colour goes back. `marked` runs once the red is shown.
+   */
+  async function rejectChoice(
+    choice: Element | null | undefined,
+    part: Element | null | undefined,
+    marked?: () => void,
+  ): Promise<void> {
+    await animateWrongSelection(part)
+    marked?.()
+    await Promise.allSettled([
+      shakeIt(choice),
+      sound.playFx('wrongSelect'),
+      animateWrongSelection(part, true),
+    ])
+  }
+
   function popText(element: Element | null | undefined): void {
     if (!(element instanceof HTMLElement)) return
     const at = 'translate(-50%, -50%)'
@@ -307,6 +325,7 @@ export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions) {
     hideBoxesEnd,
     shakeIt,
     animateWrongSelection,
+    rejectChoice,
     popText,
     popBoxes,
     slowlyPopElement,
