@@ -55,8 +55,8 @@ test('a lesson with every quiz kind, a conversation and a vocabulary lesson load
     const store = hook.lookup('store') as unknown as {
       findRecord(kind: string, id: string): Promise<Record<string, unknown>>
     }
-    const adapter = hook.lookup('adapterService') as { categoryId: string | null }
-    adapter.categoryId = '1'
+    const adapter = hook.lookup('adapterService') as { setCategoryId(id: string | null): void }
+    adapter.setCategoryId('1')
     const lesson = await store.findRecord('lesson', '1')
     const quizzes = lesson.quizzes as Array<Record<string, unknown>>
     const dialogue = await store.findRecord('dialogue', '1')
@@ -123,8 +123,8 @@ test('a category address that is not a category id sends no request and fails as
     const store = hook.lookup('store') as unknown as {
       findRecord(kind: string, id: string): Promise<unknown>
     }
-    const adapter = hook.lookup('adapterService') as { categoryId: string | null }
-    adapter.categoryId = '../user/profiles/1'
+    const adapter = hook.lookup('adapterService') as { setCategoryId(id: string | null): void }
+    adapter.setCategoryId('../user/profiles/1')
     try {
       await store.findRecord('lesson', '1')
       return 'loaded'

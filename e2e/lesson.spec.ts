@@ -79,7 +79,9 @@ test('plays the picture-choice and the text-choice quiz of a lesson', async ({ p
 
   // The tester spot skips the next two quizzes to reach the text choice.
   await page.evaluate(() => {
-    ;((window as unknown as Lookup).__velmori.lookup('utils') as { mad: boolean }).mad = true
+    ;((window as unknown as Lookup).__velmori.lookup('utils') as { setMad(value: boolean): void }).setMad(
+      true,
+    )
   })
   for (let skip = 0; skip < 2; skip++) {
     const segments = await page.locator('.progress-segment').count()

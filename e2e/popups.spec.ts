@@ -3,35 +3,28 @@
 // the page's scripts, with the shell's user agent) the Back key and the update request.
 import { expect, test, type Page } from '@playwright/test'
 import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
+import './support'
 
 const SHELL_AGENT =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 VelmoriTest/3.4.1'
 
-/** The page's debug handle on its services and router (outside production builds). */
-interface Debug {
-  lookup(name: 'appManager'): {
-    popups: Record<string, true>
-    localPopups: Record<string, true>
-    showPopup(id: string, data?: Record<string, unknown>): void
-  }
-  router: { push(path: string): Promise<unknown> }
-}
-
-declare global {
-  interface Window {
-    __velmori?: Debug
-  }
+/** The popup service as the page's debug handle gives it (outside production builds). */
+interface PopupService {
+  popups: Record<string, true>
+  localPopups: Record<string, true>
+  showPopup(id: string, data?: Record<string, unknown>): void
+  openLocalPopup(id: string): void
 }
 
 function openPopups(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(window.__velmori!.lookup('appManager').popups))
+  return page.evaluate(() => Object.keys(window.__velmori!.lookup<PopupService>('appManager').popups))
 }
 
 function showPopup(page: Page, id: string, data: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(([name, given]) => window.__velmori!.lookup('appManager').showPopup(name, given), [
-    id,
-    data,
-  ] as const)
+  return page.evaluate(
+    ([name, given]) => window.__velmori!.lookup<PopupService>('appManager').showPopup(name, given),
+    [id, data] as const,
+  )
 }
 
 function routeOf(page: Page): Promise<string | null> {
@@ -113,13 +106,13 @@ test.describe('inside the phone shell', () => {
     await fire(page, 'offline')
     await expect(page.locator('.popup-slot[data-popup-id="noInternet"] .no-internet')).toBeVisible()
     await page.evaluate(() => {
-      window.__velmori!.lookup('appManager').localPopups.lessonFailed = true
+      window.__velmori!.lookup<PopupService>('appManager').openLocalPopup('lessonFailed')
     })
 
     await fire(page, 'backbutton')
     await expect(page.locator('.popup-slot[data-popup-id="noInternet"]')).toHaveCount(0)
     const localOpen = () =>
-      page.evaluate(() => Object.keys(window.__velmori!.lookup('appManager').localPopups))
+      page.evaluate(() => Object.keys(window.__velmori!.lookup<PopupService>('appManager').localPopups))
     expect(await localOpen()).toEqual(['lessonFailed'])
     await fire(page, 'backbutton')
     expect(await localOpen()).toEqual([])

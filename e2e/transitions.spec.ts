@@ -112,7 +112,8 @@ test('a category screen grows out of the tapped point and shrinks back into it',
   await open(page, '/home', 'categories.index')
   await page.evaluate(() => {
     const hook = (window as unknown as { __velmori: Hook }).__velmori
-    hook.lookup('utils').transformOrigin = { x: 120, y: 300 }
+    const utils = hook.lookup('utils') as { setTransform(origin: { x: number; y: number }): void }
+    utils.setTransform({ x: 120, y: 300 })
   })
   const forth = await moveAndWatch(page, { name: 'categories.view', params: { slug: 'animals-1' } })
   const grown = forth.seen.find((s) => s.route === 'categories.view')

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import config from '../config/environment'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AjaxError } from '../services/ajax'
 import { useAdapterService } from '../services/adapter-service'
-import { ApplicationAdapter } from './application'
+import { openPageAt, setUpEachTest, useSettings } from '../test-support'
+import { ApplicationAdapter, provideLostSessionAccess } from './application'
 
 const fakes = vi.hoisted(() => ({
   session: {
@@ -26,26 +25,18 @@ const fakes = vi.hoisted(() => ({
   reloadPage: vi.fn(),
 }))
 
-vi.mock('../services/session', () => ({ useSession: () => fakes.session }))
 vi.mock('../utils/reload-page', () => ({ reloadPage: fakes.reloadPage }))
 vi.mock('../utils/time-zone', () => ({ getTimeZone: () => 'Etc/GMT+3' }))
 
-const saved = { environment: config.environment, apiOrigin: config.apiOrigin }
-
 function at(url: string, environment: string, apiOrigin = ''): void {
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url)
-  config.environment = environment
-  config.apiOrigin = apiOrigin
+  openPageAt(url)
+  useSettings({ environment, apiOrigin })
 }
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   at('http://localhost:4200/', 'development')
-})
-
-afterEach(() => {
-  config.environment = saved.environment
-  config.apiOrigin = saved.apiOrigin
+  provideLostSessionAccess(() => fakes.session)
 })
 
 const DEV = 'http://localhost/velmori-api/web/v1'
@@ -86,16 +77,16 @@ describe('record addresses', () => {
     ['the empty kind: the API base alone', null, false, undefined, undefined, DEV],
   ])('%s', (_name, categoryId, isPractice, kind, id, expected) => {
     const state = useAdapterService()
-    state.categoryId = categoryId
-    state.isPractice = isPractice
+    state.setCategoryId(categoryId)
+    state.setPractice(isPractice)
     expect(new ApplicationAdapter().buildURL(kind, id)).toBe(expected)
   })
 
   it('consumes the practice flag with the next periodic address only', () => {
     const state = useAdapterService()
     const adapter = new ApplicationAdapter()
-    state.categoryId = 'monthly'
-    state.isPractice = true
+    state.setCategoryId('monthly')
+    state.setPractice(true)
     adapter.buildURL('category', '3')
     expect(state.isPractice).toBe(true)
     expect(adapter.buildURL('lesson-monthly', '2024-07')).toBe(
@@ -132,7 +123,7 @@ describe('record addresses', () => {
     async (categoryId) => {
       const fetchMock = vi.fn()
       vi.stubGlobal('fetch', fetchMock)
-      useAdapterService().categoryId = categoryId
+      useAdapterService().setCategoryId(categoryId)
       const error = await new ApplicationAdapter().findRecord('lesson', '42').catch((e: unknown) => e)
       expect(error).toBeInstanceOf(AjaxError)
       expect(error).toMatchObject({ status: 404 })

@@ -4,7 +4,6 @@ import type { Adapter } from '../framework/store'
 import { pluralize } from '../framework/store'
 import { AjaxError, DEFAULT_TIMEOUT, send } from '../services/ajax'
 import { useAdapterService } from '../services/adapter-service'
-import { useSession } from '../services/session'
 import { formParams } from '../utils/form-encode'
 import { apiHost, apiNamespace } from '../utils/location-helper'
 import { reloadPage } from '../utils/reload-page'
@@ -38,14 +37,27 @@ function notFound(categoryId: unknown): AjaxError {
   return new AjaxError(`No content for the category ${String(categoryId)}`, 404, null)
 }
 
+/** What the lost-session rule needs of the session service, which provides it when it loads. */
+export interface LostSessionAccess {
+  readonly isAuthenticated: boolean
+  readonly store: { setItem(key: 'session_lost', value: number): void; clear(): Promise<void> }
+  invalidate(): Promise<void>
+}
+
+let sessionAccess: (() => LostSessionAccess) | null = null
+
+export function provideLostSessionAccess(source: () => LostSessionAccess): void {
+  sessionAccess = source
+}
+
 /**
  * Ends a session the server dropped: marks "session_lost" for the landing screen, signs out, and
  * clears the stored session. When the sign-out itself fails the page is reloaded here, so the
  * learner is not left in a session that no longer works.
  */
 export async function handleLostSession(): Promise<void> {
-  const session = useSession()
-  if (!session.isAuthenticated) return
+  const session = sessionAccess?.()
+  if (!session?.isAuthenticated) return
   session.store.setItem('session_lost', 1)
   try {
     await session.invalidate()
@@ -92,7 +104,7 @@ export class ApplicationAdapter implements Adapter {
     if (kind && lessonModels.includes(kind)) {
       url += `?t=${encodeURIComponent(getTimeZone())}`
       if (state.isPractice) url += '&practice=1'
-      state.isPractice = false
+      state.setPractice(false)
     }
     if (!this.host && url !== '') url = `/${url}`
     return url

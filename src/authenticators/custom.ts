@@ -1,5 +1,4 @@
 // Sign-in with an e-mail address and password.
-import { useAuth } from '../services/auth'
-import { createAuthenticator } from './base'
+import { createAuthenticator, type StepsSource } from './base'
 
-export default createAuthenticator((data) => useAuth().authenticate(data, 'native'))
+export default (steps: StepsSource) => createAuthenticator(steps, (s, data) => s.authenticate(data, 'native'))

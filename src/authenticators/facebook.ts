@@ -1,5 +1,5 @@
 // Sign-in with a Facebook account (the pop-up on the website, the shell's plug-in in the app).
-import { useAuth } from '../services/auth'
-import { createAuthenticator } from './base'
+import { createAuthenticator, type StepsSource } from './base'
 
-export default createAuthenticator((data) => useAuth().authenticate(data, 'facebook'))
+export default (steps: StepsSource) =>
+  createAuthenticator(steps, (s, data) => s.authenticate(data, 'facebook'))

@@ -1,5 +1,4 @@
 // Sign-in with a Google account (the pop-up on the website, the shell's plug-in in the app).
-import { useAuth } from '../services/auth'
-import { createAuthenticator } from './base'
+import { createAuthenticator, type StepsSource } from './base'
 
-export default createAuthenticator((data) => useAuth().authenticate(data, 'google'))
+export default (steps: StepsSource) => createAuthenticator(steps, (s, data) => s.authenticate(data, 'google'))

@@ -1,5 +1,4 @@
 // A guest account, made on the device without any credentials.
-import { useAuth } from '../services/auth'
-import { createAuthenticator } from './base'
+import { createAuthenticator, type StepsSource } from './base'
 
-export default createAuthenticator((data) => useAuth().authenticateGuest(data))
+export default (steps: StepsSource) => createAuthenticator(steps, (s, data) => s.authenticateGuest(data))

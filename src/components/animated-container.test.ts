@@ -1,33 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import AnimatedContainer from './animated-container.vue'
 import { installEngine, type Engine } from '../transitions/engine'
-import { createFakeEngine, type FakeEngine } from '../transitions/engine-fake'
 import { loadAnimations } from '../transitions/mapper'
 import type { TransitionOptions } from '../transitions/context'
 import type { AnimationName } from '../transitions/index'
+import { setUpEachTest } from '../test-support'
 
-enableAutoUnmount(afterEach)
-
-let engine: FakeEngine
-let restoreEngine: () => void
+const testBed = setUpEachTest({ fakeTimers: true, animations: true, autoUnmount: true })
 
 beforeAll(async () => {
   await loadAnimations()
-})
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  engine = createFakeEngine()
-  restoreEngine = installEngine(engine)
-})
-
-afterEach(() => {
-  restoreEngine()
-  vi.useRealTimers()
 })
 
 function host(options: { className?: string; use?: AnimationName; options?: TransitionOptions } = {}) {
@@ -59,7 +43,7 @@ describe('animated container', () => {
     const { value, panes, wrapper } = host({ className: 'profile-settings-screen' })
     await change(value, true)
     expect(panes()).toEqual(['first', 'true'])
-    const [out, into] = engine.animations
+    const [out, into] = testBed.engine.animations
     expect(out?.element.textContent).toBe('first')
     expect(out?.keyframes.transform).toEqual(['translateX(0)', 'translateX(-100%)'])
     expect(into?.element.textContent).toBe('true')
@@ -79,13 +63,13 @@ describe('animated container', () => {
     const { value, panes } = host({ className: 'unknown-box' })
     await change(value, 'second')
     expect(panes()).toEqual(['second'])
-    expect(engine.animations).toEqual([])
+    expect(testBed.engine.animations).toEqual([])
   })
 
   it('runs its own animation where no rule applies, with its options', async () => {
     const { value, panes } = host({ use: 'crossFade', options: { duration: 400 } })
     await change(value, 'second')
-    expect(engine.animations.map((a) => a.options.duration)).toEqual([400, 400])
+    expect(testBed.engine.animations.map((a) => a.options.duration)).toEqual([400, 400])
     await vi.advanceTimersByTimeAsync(399)
     expect(panes()).toEqual(['first', 'second'])
     await vi.advanceTimersByTimeAsync(1)
@@ -95,8 +79,8 @@ describe('animated container', () => {
   it('lets a rule of the map win over the animation the container names', async () => {
     const { value } = host({ className: 'tutorial-steps', use: 'quizCrossFade' })
     await change(value, 'second')
-    expect(engine.animations[0]?.keyframes.transform).toEqual(['translateX(0)', 'translateX(-100%)'])
-    expect(engine.animations[0]?.options).toMatchObject({ duration: 700, delay: 10 })
+    expect(testBed.engine.animations[0]?.keyframes.transform).toEqual(['translateX(0)', 'translateX(-100%)'])
+    expect(testBed.engine.animations[0]?.options).toMatchObject({ duration: 700, delay: 10 })
   })
 
   it('swaps at once when the user asked for reduced motion', async () => {
@@ -106,7 +90,7 @@ describe('animated container', () => {
     const { value, panes } = host({ use: 'crossFade' })
     await change(value, 'second')
     expect(panes()).toEqual(['second'])
-    expect(engine.animations).toEqual([])
+    expect(testBed.engine.animations).toEqual([])
     matchMedia.mockRestore()
   })
 
@@ -117,7 +101,7 @@ describe('animated container', () => {
     await change(value, 'third')
     // The first old content is gone; the half-faded second content is now the old one.
     expect(panes()).toEqual(['second', 'third'])
-    expect(engine.animations.slice(0, 2).map((a) => a.state)).toEqual(['stopped', 'stopped'])
+    expect(testBed.engine.animations.slice(0, 2).map((a) => a.state)).toEqual(['stopped', 'stopped'])
     await vi.advanceTimersByTimeAsync(300)
     expect(panes()).toEqual(['third'])
     expect((wrapper.find('.animated-child').element as HTMLElement).getAttribute('style')).toBeNull()
@@ -154,7 +138,7 @@ describe('animated container', () => {
     const { value, wrapper } = host({ use: 'crossFade' })
     await change(value, 'second')
     wrapper.unmount()
-    expect(engine.animations.every((a) => a.state === 'stopped')).toBe(true)
+    expect(testBed.engine.animations.every((a) => a.state === 'stopped')).toBe(true)
     expect(document.querySelectorAll('.pane')).toHaveLength(0)
   })
 })

@@ -1,26 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import AnimatedOutlet from './animated-outlet.vue'
 import ParentOutlet from '../templates/outlet.vue'
 import { useRouteName } from '../framework/outlet'
 import { state } from '../framework/route'
-import { installEngine } from '../transitions/engine'
-import { createFakeEngine, type FakeEngine } from '../transitions/engine-fake'
 import { loadAnimations } from '../transitions/mapper'
 import { useUtils } from '../services/utils'
-
-enableAutoUnmount(afterEach)
+import { setUpEachTest } from '../test-support'
 
 const Screen = defineComponent(() => {
   const name = useRouteName()
   return () => h('section', { 'data-route': name }, name)
 })
 
-let engine: FakeEngine
-let restoreEngine: () => void
+const testBed = setUpEachTest({ fakeTimers: true, animations: true, autoUnmount: true })
 let router: Router
 
 beforeAll(async () => {
@@ -28,10 +23,6 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  engine = createFakeEngine()
-  restoreEngine = installEngine(engine)
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -51,9 +42,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
-  restoreEngine()
   state.loading = null
-  vi.useRealTimers()
 })
 
 function mountOutlet(slots: Record<string, () => unknown> = {}) {
@@ -75,11 +64,11 @@ describe('animated outlet', () => {
     const { routes } = mountOutlet()
     await flushPromises()
     expect(routes()).toEqual(['categories.index'])
-    useUtils().transformOrigin = { x: 120, y: 300 }
+    useUtils().setTransform({ x: 120, y: 300 })
 
     await move('/home/animals-1')
     expect(routes()).toEqual(['categories.index', 'categories.view'])
-    const grow = engine.animations[0]
+    const grow = testBed.engine.animations[0]
     expect(grow?.element.textContent).toBe('categories.view')
     expect(grow?.keyframes).toEqual({ transform: ['scale(0)', 'scale(1)'], opacity: [0, 1] })
     // happy-dom lays nothing out: the screen's box is at the page origin.
@@ -88,7 +77,7 @@ describe('animated outlet', () => {
     expect(routes()).toEqual(['categories.view'])
 
     await move('/home')
-    const shrink = engine.animations[1]
+    const shrink = testBed.engine.animations[1]
     expect(shrink?.element.textContent).toBe('categories.view')
     expect(shrink?.keyframes).toEqual({ transform: ['scale(1)', 'scale(0)'], opacity: [1, 0] })
     await vi.advanceTimersByTimeAsync(600)
@@ -100,7 +89,7 @@ describe('animated outlet', () => {
     await flushPromises()
     await move('/statistics')
     expect(routes()).toEqual(['statistics'])
-    expect(engine.animations).toEqual([])
+    expect(testBed.engine.animations).toEqual([])
   })
 
   it('shows its loading slot, directly, while the first move waits on a slow screen', async () => {

@@ -1,15 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '../config/environment'
 import { useAdapterService } from '../services/adapter-service'
 import { useUtils } from '../services/utils'
 import FriendPic from './friend-pic.vue'
+import { setUpEachTest } from '../test-support'
 
 let fetchMock: ReturnType<typeof vi.fn>
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   fetchMock = vi.fn()
   vi.stubGlobal('fetch', fetchMock)
 })

@@ -1,17 +1,17 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { useAppManager } from '../services/app-manager'
 import ModalPopup from './modal-popup.vue'
 import type { ModalContentProps, ModalOptions } from './modal-popup-contract'
+import { setUpEachTest } from '../test-support'
 
 let given: ModalContentProps | undefined
 
 const Content = defineComponent({
   props: ['showModal', 'closeModal', 'toggleTriggerCloseEvent', 'backdropModalClose'],
   setup(props) {
-    given = props as unknown as ModalContentProps
+    given = props
     return () =>
       h('div', { class: 'modal-view test-content' }, [
         h('button', { class: 'close', onClick: props.closeModal }, 'Close'),
@@ -24,7 +24,7 @@ const Beside = defineComponent({ render: () => h('div', { class: 'beside' }) })
 
 function draw(options: ModalOptions = {}, id = 'manageFriends'): VueWrapper {
   const manager = useAppManager()
-  manager.popups[id] = true
+  manager.openPopup(id)
   return mount(ModalPopup, { props: { modal: { modalID: id, body: Content, ...options } } })
 }
 
@@ -38,13 +38,10 @@ function transitionEnd(element: Element): void {
 
 const content = () => given!
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
   given = undefined
 })
-
-afterEach(() => vi.useRealTimers())
 
 describe('modal frame: showing', () => {
   it('gets "in" on the next turn; showModal settles at the frame\'s transition end', async () => {

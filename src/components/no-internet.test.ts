@@ -1,25 +1,14 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useSound } from '../services/sound'
+import { describe, expect, it } from 'vitest'
 import NoInternet from './no-internet.vue'
+import { modalContentProps, muteSound, setUpEachTest } from '../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
-
-function props() {
-  return {
-    showModal: vi.fn(() => Promise.resolve()),
-    closeModal: vi.fn(() => Promise.resolve()),
-    toggleTriggerCloseEvent: vi.fn(),
-    backdropModalClose: false,
-  }
-}
+setUpEachTest()
 
 describe('offline notice', () => {
   it('shows itself once drawn; OK plays the tap sound and closes it', async () => {
-    const playSelect = vi.fn()
-    Object.assign(useSound(), { playSelect })
-    const given = props()
+    const { playSelect } = muteSound()
+    const given = modalContentProps()
     const wrapper = mount(NoInternet, { props: given })
     expect(given.showModal).toHaveBeenCalledTimes(1)
     expect(wrapper.get('.no-internet.modal-view').text()).toContain('No internet connection available')

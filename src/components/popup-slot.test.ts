@@ -1,17 +1,17 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { useAppData } from '../services/app-data'
 import NoInternet from './no-internet.vue'
 import UpdateApp from './update-app.vue'
 import ConfirmEmail from './misc/confirm-email.vue'
 import { PopupSlot, popupContent, registerPopupContent } from './popup-slot'
+import { setUpEachTest } from '../test-support'
 
 const Content = defineComponent({ render: () => h('div', { class: 'modal-view sign-in-test' }) })
 const Beside = defineComponent({ render: () => h('div', { class: 'coach-target' }) })
 
-beforeEach(() => setActivePinia(createPinia()))
+setUpEachTest()
 
 describe('popup slot', () => {
   it('draws the registered content in the modal frame; full screen follows the orientation', async () => {

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useSession } from '../services/session'
 import ProfilePic from './profile-pic.vue'
+import { setUpEachTest } from '../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
+setUpEachTest()
 
 describe('profile-pic', () => {
   it('draws the default look, as the account picture only when signed in with an account', async () => {

@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import TabBar from './tab-bar.vue'
 import { useAppManager } from '../services/app-manager'
-import { useSound } from '../services/sound'
 import { useUtils } from '../services/utils'
+import { muteSound, setUpEachTest } from '../test-support'
 
-enableAutoUnmount(afterEach)
+setUpEachTest({ fakeTimers: true, autoUnmount: true })
 
 let playSelect: MockInstance<() => void>
 let showPopup: MockInstance<(id: string) => void>
 let navigateTo: MockInstance<(routeName: string) => void>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  playSelect = vi.spyOn(useSound(), 'playSelect').mockImplementation(() => {})
+  playSelect = muteSound().playSelect
   const appManager = useAppManager()
   showPopup = vi.spyOn(appManager, 'showPopup').mockImplementation(() => {})
   navigateTo = vi.spyOn(appManager, 'navigateTo').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 async function readyBar(props: { isLandscape?: boolean; setQueryParam?: (key: string) => void } = {}) {
@@ -35,7 +28,8 @@ const tab = (wrapper: Awaited<ReturnType<typeof readyBar>>, id: string) => wrapp
 
 describe('tab bar', () => {
   it('draws the four tabs in order, the active one marked, landscape marked', async () => {
-    useUtils().tabActive = { statistics: true }
+    useUtils().setActiveTab('statistics')
+    vi.advanceTimersByTime(100)
     const wrapper = await readyBar({ isLandscape: true })
     expect(wrapper.classes()).toContain('tab-bar-landscape')
     expect(wrapper.findAll('.tab-label').map((l) => l.text())).toEqual([
@@ -81,7 +75,8 @@ describe('tab bar', () => {
   })
 
   it('ignores a tap on the active tab and any tap within 100 ms of appearing', async () => {
-    useUtils().tabActive = { index: true }
+    useUtils().setActiveTab('index')
+    vi.advanceTimersByTime(100)
     const wrapper = mount(TabBar, { attachTo: document.body })
     await vi.advanceTimersByTimeAsync(99)
     await tab(wrapper, 'statistics').trigger('click')
@@ -135,7 +130,7 @@ describe('tab label fitting', () => {
     first.unmount()
 
     // The next bar applies the kept sizes without measuring.
-    useUtils().tabSizes.index = 9
+    useUtils().setTabSize('index', 9)
     const second = mount(TabBar, { attachTo: document.body })
     await vi.advanceTimersByTimeAsync(20)
     expect((second.find('.tab-index .tab-label').element as HTMLElement).style.fontSize).toBe('9px')

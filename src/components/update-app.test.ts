@@ -1,22 +1,15 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installShell } from '../platform/shell'
+import { describe, expect, it } from 'vitest'
 import { runInFakeShell } from '../platform/shell/testing'
 import UpdateApp from './update-app.vue'
+import { modalContentProps, setUpEachTest } from '../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
-afterEach(() => installShell(null))
+setUpEachTest()
 
 describe('update request', () => {
   it('opens the store page of the installed app on every tap and stays open; × closes it', async () => {
     const shell = runInFakeShell({ packageName: 'com.brisquel.velmori.dev' })
-    const given = {
-      showModal: vi.fn(() => Promise.resolve()),
-      closeModal: vi.fn(() => Promise.resolve()),
-      toggleTriggerCloseEvent: vi.fn(),
-      backdropModalClose: false,
-    }
+    const given = modalContentProps()
     const wrapper = mount(UpdateApp, { props: given })
     expect(given.showModal).toHaveBeenCalledTimes(1)
     expect(wrapper.text()).toContain('A new version of the app is available')

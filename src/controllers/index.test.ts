@@ -1,13 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppManager } from '../services/app-manager'
 import { useSession } from '../services/session'
 import { readQuery, REF_DATA_KEY, useIndexController } from './index'
+import { setUpEachTest } from '../test-support'
 
 let showPopup: ReturnType<typeof vi.spyOn>
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   localStorage.clear()
   showPopup = vi.spyOn(useAppManager(), 'showPopup').mockImplementation(() => {})
 })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { fillPlaceholders, setLocale, t, tLower } from './i18n'
+import { afterEach, describe, expect, it } from 'vitest'
+import { fillPlaceholders, installTableLoader, locale, setLocale, t, tLower, type TextTable } from './i18n'
 
 describe('placeholders', () => {
   it.each([
@@ -32,4 +32,64 @@ describe('lookups', () => {
     await setLocale('xx')
     expect(t('SETTING_PRESCHOOL')).toBe('Preschool')
   })
+})
+
+describe('switching tables', () => {
+  const removals: Array<() => void> = []
+
+  afterEach(async () => {
+    for (const remove of removals.splice(0)) remove()
+    await setLocale('en')
+  })
+
+  /** A table for a tag whose load ends only when the test lets it. */
+  function heldTable(tag: string, table: TextTable): () => Promise<void> {
+    let release = () => {}
+    const released = new Promise<void>((resolve) => (release = resolve))
+    removals.push(
+      installTableLoader(tag, async () => {
+        await released
+        return { default: table }
+      }),
+    )
+    return async () => {
+      release()
+      // Let the waiting switch take its turn.
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+  }
+
+  const GERMAN = { SETTING_PRESCHOOL: 'Vorschule', LARGE_LEVEL: 'STUFE' }
+  const FRENCH = { SETTING_PRESCHOOL: 'Maternelle', LARGE_LEVEL: 'NIVEAU' }
+
+  it('keeps the old table while the new one loads, then switches to it', async () => {
+    const releaseGerman = heldTable('de', GERMAN)
+    const switched = setLocale('de')
+    expect([locale.value, t('SETTING_PRESCHOOL')]).toEqual(['en', 'Preschool'])
+    await releaseGerman()
+    await switched
+    expect([locale.value, t('SETTING_PRESCHOOL'), tLower('LARGE_LEVEL')]).toEqual([
+      'de',
+      'Vorschule',
+      'stufe',
+    ])
+  })
+
+  it.each([
+    ['another loaded table', 'fr', 'Maternelle', 'niveau'],
+    ['English, which needs no load', 'en', 'Preschool', 'level'],
+  ])(
+    'a load that ends after a later switch to %s does not undo that switch',
+    async (_name, last, text, lower) => {
+      const releaseGerman = heldTable('de', GERMAN)
+      const releaseFrench = heldTable('fr', FRENCH)
+      const older = setLocale('de')
+      const newer = setLocale(last)
+      await releaseFrench()
+      await newer
+      await releaseGerman()
+      await older
+      expect([locale.value, t('SETTING_PRESCHOOL'), tLower('LARGE_LEVEL')]).toEqual([last, text, lower])
+    },
+  )
 })

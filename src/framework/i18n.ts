@@ -79,6 +79,21 @@ export function availableTags(): string[] {
   )
 }
 
+/**
+ * Puts a table loader in place for a tag (tests: tables that load slowly or out of turn); gives
+ * a function that takes it away again, with the table it loaded.
+ */
+export function installTableLoader(tag: string, load: () => Promise<{ default: TextTable }>): () => void {
+  const path = `../locales/${tag}/translations.ts`
+  const previous = loaders[path]
+  loaders[path] = load
+  return () => {
+    if (previous) loaders[path] = previous
+    else delete loaders[path]
+    tables.delete(tag)
+  }
+}
+
 /** Loads a table without switching to it (a language's own name is read from its table). */
 export async function loadTable(tag: string): Promise<TextTable | undefined> {
   const known = tables.get(tag)

@@ -37,27 +37,46 @@ export interface SessionStore {
 
 export type SessionEvent = 'authenticationSucceeded' | 'invalidationSucceeded'
 
-export interface SessionLayer {
+export interface SessionLayer<R extends SessionData = SessionData> {
   readonly state: { isAuthenticated: boolean; authenticator: string | null }
-  readonly data: SessionData
+  readonly data: R
   authenticate(authenticator: string, ...args: unknown[]): Promise<void>
   invalidate(): Promise<void>
   /** Restores the stored session; rejects (leaving the session signed out) when none holds. */
   restore(): Promise<void>
-  /** Writes one field of `data`; the change is persisted like any other. */
+  /**
+   * Writes one field of `data`, as the record check leaves it (a value the check drops removes
+   * the field); the change is persisted like any other.
+   */
   set(key: string, value: unknown): void
   on(event: SessionEvent, listener: () => void): () => void
 }
 
-export interface SessionOptions {
+export interface SessionOptions<R extends SessionData = SessionData> {
   store: SessionStore
   authenticator(name: string): Authenticator | undefined
+  /**
+   * The application's check of its record: turns whatever enters the data map (the stored
+   * session on restore, a field through `set`) into its record type. Without it the map holds
+   * what it is handed.
+   */
+  record?: (input: SessionData) => R
 }
 
+/** A session layer whose data map holds whatever it is handed. */
+export function createSessionLayer(options: SessionOptions): SessionLayer
+/**
+ * A session layer whose data map holds the application's record: everything the layer writes
+ * into the map has passed through `record` first.
+ */
+export function createSessionLayer<R extends SessionData>(
+  options: SessionOptions<R> & { record: (input: SessionData) => R },
+): SessionLayer<R>
 export function createSessionLayer(options: SessionOptions): SessionLayer {
   const { store } = options
+  const record = options.record ?? ((input: SessionData): SessionData => input)
   const state = reactive({ isAuthenticated: false, authenticator: null as string | null })
-  const data = reactive<SessionData>({})
+  const data = reactive<SessionData>(record({}))
   const events = createEvents<SessionEvent>()
   let persistQueued = false
 
@@ -127,7 +146,7 @@ export function createSessionLayer(options: SessionOptions): SessionLayer {
       await clear(true)
     },
     async restore() {
-      const restored = await store.restore()
+      const restored = record(await store.restore())
       for (const key of Object.keys(data)) delete data[key]
       Object.assign(data, restored)
       const stored = isRecord(restored.authenticated) ? restored.authenticated : {}
@@ -149,7 +168,9 @@ export function createSessionLayer(options: SessionOptions): SessionLayer {
       await setUp(name, isRecord(result) ? result : content, false)
     },
     set(key, value) {
-      data[key] = value
+      const checked = record({ [key]: value })
+      if (Object.hasOwn(checked, key)) data[key] = checked[key]
+      else delete data[key]
     },
     on: events.on,
   }

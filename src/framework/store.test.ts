@@ -57,7 +57,7 @@ function setup(answers: Partial<Record<keyof Adapter, (...args: never[]) => unkn
   }
   const store = new Store({
     adapter,
-    models: { shelf, 'book-item': book } as Record<string, ModelDefinition<never>>,
+    models: { shelf, 'book-item': book },
     transforms: {
       upper: { deserialize: (v) => (Array.isArray(v) ? v.map((x) => String(x).toUpperCase()) : []) },
     },
@@ -199,5 +199,26 @@ describe('records', () => {
     expect(store.peekRecord('shelf', '1')).toBe(local)
     expect((local as Shelf).size).toBe(10)
     expect(() => store.peekAll('nothing')).toThrow(/No model/)
+  })
+})
+
+describe('number attributes from the server', () => {
+  it.each<[string, unknown, number]>([
+    ['a number', 7, 7],
+    ['a numeric text', '12', 12],
+    ['a decimal text', '2.5', 2.5],
+    ['a word', 'seven', 0],
+    ['an empty text', '', 0],
+    ['null', null, 0],
+    ['an endless number', 'Infinity', 0],
+    ['an object', { n: 1 }, 0],
+    ['a list of numbers', [1, 2], 0],
+  ])('%s (%j) reads as %d', (_name, value, expected) => {
+    const { store } = setup()
+    store.push({ shelf: { id: 1, title: 'T', size: value } })
+    const top = store.peekRecord('shelf', 1) as Shelf
+    expect(top.size).toBe(expected)
+    // What the screens build from it stays readable.
+    expect(top.label).toBe(`T (${expected})`)
   })
 })

@@ -1,16 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import config from '../config/environment'
 import { useAdapterService } from '../services/adapter-service'
 import { CourseIcon, courseIcon } from './course-icon'
+import { setUpEachTest, useSettings } from '../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
-
-const environment = config.environment
-afterEach(() => {
-  config.environment = environment
-})
+setUpEachTest()
 
 describe('course-icon', () => {
   it('draws the icon from the API base outside production, covering and centred', () => {
@@ -22,7 +17,7 @@ describe('course-icon', () => {
   })
 
   it('draws from the content host in production, with the id encoded', () => {
-    config.environment = 'production'
+    useSettings({ environment: 'production' })
     const el = mount(CourseIcon, { props: { id: 'a")b' } }).find('.course-icon').element as HTMLElement
     expect(el.style.backgroundImage).toBe(`url("${config.resourceCDN}/courses/icons/a%22%29b.jpg")`)
   })

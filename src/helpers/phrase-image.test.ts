@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useAdapterService } from '../services/adapter-service'
 import { useLanguage } from '../services/language'
 import { PhraseImage } from './phrase-image'
+import { setUpEachTest } from '../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
+setUpEachTest()
 
 describe('phrase-image', () => {
   it('holds the picture of the Asian folder under an Asian UI as the inner background', () => {

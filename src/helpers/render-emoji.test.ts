@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import config from '../config/environment'
 import { RenderEmoji } from './render-emoji'
+import { setUpEachTest } from '../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
+setUpEachTest()
 
 describe('render-emoji', () => {
   it('asks the picture set for the code in lower case without joiners and variation selectors', () => {

@@ -5,6 +5,8 @@ import * as i18n from '../framework/i18n'
 import { useAdapterService } from '../services/adapter-service'
 import { useAppData } from '../services/app-data'
 import { useAppManager } from '../services/app-manager'
+// The sign-in service hands the session its authenticators when its module loads.
+import '../services/auth'
 import { useLanguage } from '../services/language'
 import { useSession } from '../services/session'
 import { useSound } from '../services/sound'

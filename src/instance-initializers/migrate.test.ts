@@ -1,23 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import config from '../config/environment'
 import { useAjax } from '../services/ajax'
 import { useAppData } from '../services/app-data'
 import { useSession } from '../services/session'
 import { migrate } from './migrate'
+import { setUpEachTest, useSettings } from '../test-support'
+
+setUpEachTest()
 
 function setup(opts: { stored?: string; appVersion: string; webview: boolean; answer?: unknown }) {
-  setActivePinia(createPinia())
   localStorage.clear()
-  config.appVersion = opts.appVersion
+  useSettings({ appVersion: opts.appVersion })
   const store = useSession().store
   if (opts.stored) store.setItem('version', opts.stored)
   const appData = useAppData()
   Object.defineProperty(appData, 'isWebview', { value: opts.webview, configurable: true })
-  vi.spyOn(appData, 'getPackageName').mockResolvedValue('com.example.app' as never)
-  vi.spyOn(appData, 'getInstallationData').mockImplementation(
-    async (fields?: Record<string, unknown>) => ({ ...fields, time_zone: 'Europe/Berlin' }) as never,
-  )
+  vi.spyOn(appData, 'getPackageName').mockResolvedValue('com.example.app')
+  vi.spyOn(appData, 'getInstallationData').mockImplementation(async (fields?: Record<string, unknown>) => ({
+    ...fields,
+    time_zone: 'Europe/Berlin',
+  }))
   const post = vi.spyOn(useAjax(), 'authPost').mockImplementation(async () => opts.answer)
   return { store, post }
 }

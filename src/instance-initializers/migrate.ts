@@ -1,10 +1,9 @@
 // The version step: remembers the app version the last start accepted. Inside the phone shell,
 // the move to version 3.3.0 is reported to the server once, with the installation data.
+import * as account from '../api/account'
 import config from '../config/environment'
-import { useAjax } from '../services/ajax'
 import { useAppData } from '../services/app-data'
 import { useSession } from '../services/session'
-import { useUrls } from '../services/urls'
 
 export const MIGRATE_VERSION = '3.3.0'
 
@@ -30,10 +29,9 @@ export function migrate(): void {
     try {
       const app = await appData.getPackageName()
       const data = await appData.getInstallationData({ app })
-      const answer = (await useAjax().authPost(useUrls().migrate, {
-        data: { oldVersion: String(stored), newVersion: appVersion, data },
-      })) as { success?: unknown } | null
-      if (answer && answer.success) store.setItem('version', appVersion)
+      if (await account.migrate({ oldVersion: String(stored), newVersion: appVersion, data })) {
+        store.setItem('version', appVersion)
+      }
     } catch {
       // A failed report leaves the stored version, so the next start tries again.
     }

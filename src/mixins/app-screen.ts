@@ -5,7 +5,7 @@ import { useAppData } from '../services/app-data'
 
 /** Marks the screen as a website page (true) or an app screen (false). */
 export function setIsPage(value: boolean): void {
-  useAppData().isPage = value
+  useAppData().setIsPage(value)
 }
 
 /** A first step that moves to the course map in landscape, with `tab` when given. */

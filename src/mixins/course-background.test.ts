@@ -1,15 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import config from '../config/environment'
 import { useAdapterService } from '../services/adapter-service'
 import { useCourseBackground } from './course-background'
+import { setUpEachTest, useSettings } from '../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
-
-const environment = config.environment
-afterEach(() => {
-  config.environment = environment
-})
+setUpEachTest()
 
 describe('course-background', () => {
   it('gives every course the same sharp or blurred background from the API base', () => {
@@ -24,7 +19,7 @@ describe('course-background', () => {
   })
 
   it('builds the category-complete picture from the course pictures base of production', () => {
-    config.environment = 'production'
+    useSettings({ environment: 'production' })
     const { getCategCompleteBackground, getCourseImagesUrl } = useCourseBackground()
     expect(getCourseImagesUrl()).toEqual([config.resourceCDN, config.coursesNamespace])
     expect(getCategCompleteBackground('crs3')).toEqual({

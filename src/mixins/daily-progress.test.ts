@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useSession } from '../services/session'
 import { buildChartData, buildDailyData, useDailyProgress } from './daily-progress'
 import DailyProgress from '../components/lessons/daily-progress.vue'
-
-enableAutoUnmount(afterEach)
+import { setUpEachTest } from '../test-support'
 
 // Thursday 24 December 2026, in the afternoon: the week shown runs Fri 18 .. Thu 24.
 const today = new Date(2026, 11, 24, 15, 30)
 const LABELS = ['Fri', 'Sat', 'Sun', 'Mon', 'Tue', 'Wed', 'Thu']
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-})
+setUpEachTest({ autoUnmount: true })
 
 describe('chart data', () => {
   it('takes the last seven days ending today, the last entry of a day, and marks days without points', () => {

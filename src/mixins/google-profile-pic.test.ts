@@ -1,12 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '../config/environment'
 import { getGoogleProfilePic } from './google-profile-pic'
+import { setUpEachTest } from '../test-support'
 
 let fetchMock: ReturnType<typeof vi.fn>
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   fetchMock = vi.fn()
   vi.stubGlobal('fetch', fetchMock)
 })

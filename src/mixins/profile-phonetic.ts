@@ -1,13 +1,9 @@
 // The learner's phonetic display, as the profile of the session holds it.
 import { useSession } from '../services/session'
+import type { SessionProfile } from '../services/session-record'
 
-interface PhoneticProfile {
-  use_phonetic?: boolean
-  has_phonetic?: boolean
-}
-
-function profile(): PhoneticProfile | undefined {
-  return (useSession().data as { profile?: PhoneticProfile }).profile
+function profile(): SessionProfile | undefined {
+  return useSession().data.profile
 }
 
 /** The learner shows the phonetic script. */

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import type { Quiz } from '../models/quiz'
 import { useSession } from '../services/session'
 import { buildWords, useQuizDictionary } from './quiz-dictionary'
+import { setUpEachTest } from '../test-support'
 
 const verb = { type: 'verb', id: 'v1', name: { t: 'trinken', m: 'to drink' }, tenseNames: {}, conj: {} }
 const word = (text: string) => ({ type: 'word', text, phonetic: `ph-${text}` })
@@ -66,7 +66,7 @@ describe('buildWords', () => {
 })
 
 describe('useQuizDictionary on a phonetic switch', () => {
-  beforeEach(() => setActivePinia(createPinia()))
+  setUpEachTest()
 
   function host(quiz: Record<string, unknown>, options: { skipped?: boolean; finished?: boolean } = {}) {
     const calls: string[] = []

@@ -97,8 +97,7 @@ export function useQuizDictionary(options: UseQuizDictionaryOptions) {
   const words = ref<DictionaryWord[]>([])
   let markSent = false
 
-  const profile = () =>
-    (session.data as { profile?: { use_phonetic?: unknown; has_phonetic?: unknown } }).profile
+  const profile = () => session.data.profile
 
   function setWords(): void {
     const built = buildWords(props.quiz.sols[0], {

@@ -1,23 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { Quiz } from '../models/quiz'
-import { installEngine } from '../transitions/engine'
-import { createFakeEngine } from '../transitions/engine-fake'
 import { buildQuizResult, titleVariant, useQuiz, type QuizApi, type QuizEmits, type QuizProps } from './quiz'
+import { setUpEachTest } from '../test-support'
 
-let restore: () => void
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  restore = installEngine(createFakeEngine())
-})
-afterEach(() => {
-  restore()
-  vi.useRealTimers()
-})
+setUpEachTest({ fakeTimers: true, animations: true })
 
 const quiz = { id: '17', type: 'P', b: true, sols: [], alts: [] } as unknown as Quiz
 

@@ -1,36 +1,32 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createFakeMicrophone, type FakeMicrophone } from '../platform/microphone/fake'
 import { installMicrophone } from '../platform/microphone'
-import { installShell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
 import { installSpeech } from '../platform/speech'
 import { createFakeSpeech, type FakeRecognizer, type FakeSpeech } from '../platform/speech/fake'
 import { useLanguage } from '../services/language'
 import { useSound } from '../services/sound'
 import { speechLangOf, useRecordSpeech, type RecordSpeech } from './record-speech'
+import { setUpEachTest } from '../test-support'
 
 let speech: FakeSpeech
 let mic: FakeMicrophone
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
   speech = createFakeSpeech()
   mic = createFakeMicrophone()
   installSpeech(speech)
   installMicrophone(mic)
-  useLanguage().targetLang = 'de'
+  useLanguage().setTargetLang('de')
 })
 
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
   installSpeech(null)
   installMicrophone(null)
-  installShell(null)
 })
 
 async function ready(options = {}): Promise<{ input: RecordSpeech; rec: FakeRecognizer }> {

@@ -1,28 +1,24 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installMicrophone } from '../platform/microphone'
 import { createFakeMicrophone, type FakeMicrophone } from '../platform/microphone/fake'
-import { installShell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
 import { useSound } from '../services/sound'
 import { useRecord, type RecordMixin } from './record'
+import { setUpEachTest } from '../test-support'
 
 let mic: FakeMicrophone
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
   mic = createFakeMicrophone()
   installMicrophone(mic)
 })
 
 afterEach(() => {
-  vi.useRealTimers()
   vi.restoreAllMocks()
   installMicrophone(null)
-  installShell(null)
 })
 
 function mountRecord(): { rec: RecordMixin; unmount: () => void } {

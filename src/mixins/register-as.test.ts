@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, isReactive } from 'vue'
-import { createRegisterAs, registerSelf, useRegisterAs, type RegisterAsEmit } from './register-as'
+import { createRegisterAs } from '../framework/register-as'
+import { registerSelf, useRegisterAs, type RegisterAsEmit } from './register-as'
 
 interface PlayerApi {
   next(): string

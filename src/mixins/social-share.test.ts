@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
@@ -6,23 +5,23 @@ import { useLanguage } from '../services/language'
 import { useSession } from '../services/session'
 import { mainUrl } from '../utils/location-helper'
 import { useSocialShare } from './social-share'
+import { setUpEachTest } from '../test-support'
 
 let open: ReturnType<typeof vi.fn>
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   open = vi.fn()
   vi.stubGlobal('open', open)
 })
 afterEach(() => {
-  installShell(null)
   delete window.FB
 })
 
 function setLanguages(): void {
   const language = useLanguage()
   language.motherLang = 'de'
-  language.targetLang = 'en_gb'
+  language.setTargetLang('en_gb')
 }
 
 describe('share links', () => {

@@ -43,8 +43,7 @@ export function getShareLink(result: ShareResult, subject?: string | number | nu
   const language = useLanguage()
   let value = subject
   if (result === 'level-up' && (value === undefined || value === null)) {
-    const progress = useSession().data.progress as { level?: unknown } | undefined
-    value = typeof progress?.level === 'number' || typeof progress?.level === 'string' ? progress.level : ''
+    value = useSession().data.progress?.level ?? ''
   }
   const parts = [language.motherLang, language.targetLang ?? '', value ?? ''].map((part) =>
     encodeURIComponent(String(part)),
@@ -60,7 +59,7 @@ export function shareWithFacebook(link: string): void {
   if (useAppData().isWebview) {
     const facebook = getShell().facebook
     if (facebook) {
-      tryShell(() => facebook.showDialog({ method: 'share', href: link }).catch(() => undefined))
+      void tryShell(() => facebook.showDialog({ method: 'share', href: link }).catch(() => undefined))
       return
     }
   }
@@ -76,7 +75,7 @@ export function shareWithFacebook(link: string): void {
 export function shareWithTwitter(link: string): void {
   if (useAppData().isWebview) {
     const twitter = getShell().twitter
-    if (twitter) tryShell(() => twitter.compose('', link).catch(() => undefined))
+    if (twitter) void tryShell(() => twitter.compose('', link).catch(() => undefined))
     return
   }
   openPage(`${TWEET_PAGE}?url=${encodeURIComponent(link)}`)

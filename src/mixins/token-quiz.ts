@@ -1,8 +1,14 @@
 // What the token quizzes (token order, gap fill, slot filling) share: the solution audio in one or
-// both languages, the play button, and a token's travel from one element onto another.
-import type { QuizProps } from './quiz'
+// both languages, the play button, a token's travel from one element onto another, and the flow
+// around the kind's own rules (`useTokenQuiz`).
+import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import type { QuizToken } from '../components/quizzes/token-judging'
+import { afterRender, cancel, later, type Handle } from '../framework/run'
+import { buildQuizResult, useQuiz, type QuizEmit, type QuizProps } from './quiz'
+import { useLanguage } from '../services/language'
 import type { SoundDefinition } from '../services/sound'
 import { useSound } from '../services/sound'
+import { useTimer } from '../services/timer'
 import { animate } from '../transitions/engine'
 
 export function useSolutionAudio(props: QuizProps) {
@@ -77,4 +83,194 @@ export function byKey(container: HTMLElement | null | undefined, key: string): H
     if (element.dataset.key === key) return element
   }
   return null
+}
+
+export interface UseTokenQuizOptions {
+  props: QuizProps
+  emit: QuizEmit
+  /** The drawn tile inside a list entry's `[data-key]` box. */
+  tile: string
+  /**
+   * Lays out the kind's tokens for a build, after the shared state is reset and before the
+   * prompt words are built; `keepTimer` is true for a rebuild while the quiz runs.
+   */
+  lay: (keepTimer: boolean) => void
+  /** Builds the prompt words again (the kind's dictionary). */
+  setWords: () => void
+  /** Runs when the opening is over and taps count; by default the solution plays. */
+  opened?: () => Promise<void>
+  /** Runs after the build for a new quiz record. */
+  newQuiz?: () => void
+  /** Milliseconds from mounting to the compact-list test; unset: right after the first render. */
+  compactDelay?: number
+}
+
+/**
+ * The flow of a token quiz. The component binds `root`, `promptBox`, `answer` (the answer row,
+ * sentence or slot row), `list` (the token list) and `actionStrip` in its template, calls
+ * `build(false)` once its dictionary is made, and judges by its own rules: a tap on a token
+ * starts a move (`isMoving`), the token travels, `settle` places it; `moveGuard` tells a move
+ * that outlived a rebuild or the quiz. `claimResult` and `report` send the one result.
+ */
+export function useTokenQuiz(options: UseTokenQuizOptions) {
+  const { props, emit } = options
+  const root = ref<HTMLElement | null>(null)
+  const promptBox = ref<HTMLElement | null>(null)
+  const answer = ref<HTMLElement | null>(null)
+  const list = ref<HTMLElement | null>(null)
+  const actionStrip = ref<HTMLElement | null>(null)
+  const canContinue = ref(false)
+  const q = useQuiz({ props, emit, root, canContinue })
+  const sound = useSound()
+  const timer = useTimer()
+  const language = useLanguage()
+  const { playSolutionAudio, playAudio } = useSolutionAudio(props)
+
+  const tokens = ref<QuizToken[]>([])
+  const isMoving = ref(false)
+  const quizStarted = ref(false)
+  const isCorrect = ref(false)
+  const isXs = ref(false)
+  const time = ref(0)
+  const tokensRtl = computed(() => (props.quiz.b ? language.targetRtl : language.motherRtl))
+
+  let removed = false
+  let resultSent = false
+  /** Counts the builds, so that a move begun before a rebuild does not touch the new state. */
+  let generation = 0
+  let compactHandle: Handle | null = null
+
+  /** Builds the quiz from its record; with `keepTimer` the running timer goes on. */
+  function build(keepTimer: boolean): void {
+    generation += 1
+    isMoving.value = false
+    isCorrect.value = false
+    time.value = 0
+    options.lay(keepTimer)
+    options.setWords()
+    if (!keepTimer) {
+      sound.resetPlaying()
+      q.startTimer()
+    }
+  }
+
+  /** The quiz is still in the page. */
+  function inPage(): boolean {
+    return !removed
+  }
+
+  /** For a move begun now: true while the quiz is in the page and has not been built again. */
+  function moveGuard(): () => boolean {
+    const built = generation
+    return () => !removed && built === generation
+  }
+
+  /** The drawn tile of the token of `key` in the list. */
+  function listTile(key: string): HTMLElement | null {
+    return byKey(list.value, key)?.querySelector<HTMLElement>(options.tile) ?? null
+  }
+
+  /** The token has arrived: placed, its tile drawn where it stands, and taps count again. */
+  function settle(token: QuizToken, element: HTMLElement | null): void {
+    token.selected = true
+    if (element) element.style.transform = ''
+    isMoving.value = false
+  }
+
+  /** The answer is complete: the playing time ends. */
+  function stopTimer(): void {
+    time.value = Number(timer.stop())
+  }
+
+  /** A wrong answer: the element shakes while the wrong-selection effect plays. */
+  async function shakeWrong(element: HTMLElement | null): Promise<void> {
+    await Promise.all([q.shakeIt(element), sound.playFx('wrongSelect')])
+  }
+
+  /** Claims the quiz's one result: false when it is sent already or the quiz has left the page. */
+  function claimResult(): boolean {
+    if (resultSent || removed) return false
+    resultSent = true
+    return true
+  }
+
+  /** Sends the claimed result with the playing time (a wrong one costs a life); the quiz may go on. */
+  function report(correct: boolean | null): void {
+    emit('saveResult', buildQuizResult(props.quiz, time.value, correct))
+    if (correct === false) emit('wrong')
+    canContinue.value = true
+  }
+
+  /** Smaller tokens when the list runs under the action strip. */
+  function checkCompact(): void {
+    const tiles = list.value
+    const strip = actionStrip.value
+    if (!tiles || !strip) return
+    if (tiles.getBoundingClientRect().bottom > strip.getBoundingClientRect().top) isXs.value = true
+  }
+
+  async function open(): Promise<void> {
+    try {
+      await q.animateTitle()
+      await q.animateBoxes([promptBox.value].filter((e): e is HTMLElement => e !== null))
+      await Promise.all([answer.value, list.value].map((e) => q.animateBoxes(e ? [e] : [])))
+    } catch {
+      // taps count all the same
+    }
+    if (removed) return
+    quizStarted.value = true
+    if (options.opened) await options.opened()
+    else void playSolutionAudio()
+  }
+
+  onMounted(() => {
+    compactHandle =
+      options.compactDelay === undefined
+        ? afterRender(checkCompact)
+        : later(checkCompact, options.compactDelay)
+    void open()
+  })
+
+  onBeforeUnmount(() => {
+    removed = true
+    cancel(compactHandle)
+  })
+
+  watch(
+    () => props.quiz,
+    () => {
+      resultSent = false
+      canContinue.value = false
+      build(false)
+      options.newQuiz?.()
+    },
+  )
+
+  return {
+    q,
+    root,
+    promptBox,
+    answer,
+    list,
+    actionStrip,
+    canContinue,
+    tokens,
+    isMoving,
+    quizStarted,
+    isCorrect,
+    isXs,
+    time,
+    tokensRtl,
+    playSolutionAudio,
+    playAudio,
+    build,
+    inPage,
+    moveGuard,
+    listTile,
+    settle,
+    stopTimer,
+    shakeWrong,
+    claimResult,
+    report,
+  }
 }

@@ -42,13 +42,9 @@ describe('lesson end result', () => {
 describe('track records', () => {
   const start = buildTrackStart({ id: '42', categoryID: '7' }, 'lesson', 'Europe/Berlin')
 
-  it('reads only answers with success', () => {
+  it('builds the request key from the start answer', () => {
     const make = (key: string) => `k(${key})`
-    expect(readTrackStartAnswer({ success: { key: 'abc', date: 5 } }, make)).toEqual({
-      key: 'k(abc)',
-      date: 5,
-    })
-    expect(readTrackStartAnswer({ error: 'x' }, make)).toBeNull()
+    expect(readTrackStartAnswer({ key: 'abc', date: 5 }, make)).toEqual({ key: 'k(abc)', date: 5 })
     expect(readTrackStartAnswer(null, make)).toBeNull()
   })
 

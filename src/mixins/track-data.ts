@@ -1,17 +1,17 @@
 // The track records of a played item: the start record posted to "/track/start", the end record
 // posted to "/track/end", and the reading of the start answer. Shared by the lesson player, the
 // vocabulary lesson and the conversation.
+import type {
+  LessonDataType,
+  TrackEndData,
+  TrackEndResult,
+  TrackStartAnswer,
+  TrackStartData,
+  TrackType,
+} from '../api/tracking'
 import type { QuizResult } from './quiz'
 
-export type LessonDataType = 'lesson' | 'daily' | 'weekly' | 'monthly'
-export type TrackType = LessonDataType | 'vocabulary' | 'dialogue' | 'bot'
-
-export interface TrackStartData {
-  id: string
-  category: unknown
-  type: TrackType
-  timezone: string
-}
+export type { LessonDataType, TrackEndData, TrackStartData, TrackType } from '../api/tracking'
 
 export interface LessonEndResult {
   livesLeft: number
@@ -23,22 +23,10 @@ export interface LessonEndResult {
   done: boolean
 }
 
-export interface TrackEndData {
-  key?: string
-  date?: unknown
-  timezone: string
-  category: unknown
-  id: string
-  type: TrackType
-  version: 2
-  data: Record<string, unknown>
-  isUnload?: true
-}
-
 /** What the start answer gave: the request key and the server's date. */
 export interface TrackKey {
   key?: string
-  date?: unknown
+  date?: string | number
 }
 
 const PERIODIC: readonly string[] = ['daily', 'weekly', 'monthly']
@@ -75,18 +63,15 @@ export function buildTrackStart(
 }
 
 /**
- * Reads a start answer: with `success`, the request key built from its `key` (by `makeKey`) and
- * its `date`; any other answer gives null, so the previous key and date stay.
+ * The track key of a start answer: the request key built from its `key` (by `makeKey`) and its
+ * `date`; no answer gives null, so the previous key and date stay.
  */
 export function readTrackStartAnswer(
-  answer: unknown,
+  answer: TrackStartAnswer | null,
   makeKey: (startKey: string) => string,
 ): TrackKey | null {
-  if (typeof answer !== 'object' || answer === null) return null
-  const success = (answer as { success?: unknown }).success
-  if (typeof success !== 'object' || success === null) return null
-  const { key, date } = success as { key?: unknown; date?: unknown }
-  return { key: makeKey(typeof key === 'string' ? key : String(key ?? '')), date }
+  // A missing date is carried too: the key and date of an earlier answer go together.
+  return answer ? { key: makeKey(answer.key), date: answer.date } : null
 }
 
 /** The end record around a result; `key` and `date` only once the start answer has arrived. */
@@ -132,7 +117,7 @@ export function lessonEndResult(run: {
 }
 
 /** The local end answer that stands in for the server's in the first-run tutorial. */
-export function tutorialEndData(lives: number, totalTime: number): Record<string, unknown> {
+export function tutorialEndData(lives: number, totalTime: number): TrackEndResult {
   const score = 9 + Math.max(lives, 1)
   return { level: 1, score, scoreInc: score, stars: 3, type: 'lesson', timeInc: totalTime, brain: {} }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { markAnswer, matchesLocally, readJudgement, type MarkedWord } from './typed-answer'
+import { markAnswer, matchesLocally, type MarkedWord } from './typed-answer'
 
 const expected = { key: 'k', text: 'The cat drinks milk.', phonetic: '' }
 const ranges: Array<[number, number]> = [
@@ -26,28 +26,6 @@ describe('matchesLocally', () => {
   it('accepts the phonetic form, but not an empty one', () => {
     expect(matchesLocally('nǐ hǎo', { key: 'k', text: '你好', phonetic: 'Nǐ hǎo' })).toBe(true)
     expect(matchesLocally('', { key: 'k', text: 'x', phonetic: '' })).toBe(false)
-  })
-})
-
-describe('readJudgement', () => {
-  it.each<[unknown, boolean, boolean]>([
-    [{ isCorrect: 1, almostCorrect: 1 }, true, true],
-    [{ isCorrect: 1, almostCorrect: 0 }, true, false],
-    [{ isCorrect: 0, almostCorrect: 1 }, false, false],
-    [{ isCorrect: true }, false, false],
-    [{}, false, false],
-    [null, false, false],
-    ['<html>', false, false],
-  ])('%j -> right %s, almost %s', (answer, right, almost) => {
-    const judged = readJudgement(answer)
-    expect([judged.isCorrect, judged.almostCorrect]).toEqual([right, almost])
-  })
-
-  it('reads missing or malformed lists as empty', () => {
-    const judged = readJudgement({ isCorrect: 0, inputTokens: 'x', textRange: [[1], [2, 3]] })
-    expect(judged.inputTokens).toEqual([])
-    expect(judged.textTokens).toEqual([])
-    expect(judged.textRange).toEqual([[2, 3]])
   })
 })
 

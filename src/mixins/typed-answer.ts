@@ -1,5 +1,5 @@
-// Judging of a typed answer: first on the device against the expected sentence, then by the
-// server's translation checker, and the marking of the learner's words against the expected ones.
+// Judging of a typed answer on the device against the expected sentence (the server's checker
+// decides the rest), and the marking of the learner's words against the expected ones.
 // Marks are plain data ({ text, mark }); the template renders every word as text.
 import type { SolutionEntry } from '../models/quiz'
 
@@ -19,47 +19,12 @@ export interface Marking {
   correct: MarkedWord[]
 }
 
-/** What the server's checker answered, read defensively. */
-export interface ServerJudgement {
-  isCorrect: boolean
-  almostCorrect: boolean
-  inputTokens: string[]
-  textTokens: string[]
-  textRange: Array<[number, number]>
-}
-
 /** The answer equals the expected text or its phonetic form, ignoring letter case only. */
 export function matchesLocally(answer: string, expected: SolutionEntry | undefined): boolean {
   if (!expected) return false
   const typed = answer.toLowerCase()
   if (typed === String(expected.text ?? '').toLowerCase()) return true
   return Boolean(expected.phonetic) && typed === String(expected.phonetic).toLowerCase()
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((v) => String(v)) : []
-}
-
-function rangeList(value: unknown): Array<[number, number]> {
-  if (!Array.isArray(value)) return []
-  const ranges: Array<[number, number]> = []
-  for (const pair of value) {
-    if (Array.isArray(pair) && pair.length >= 2) ranges.push([Number(pair[0]), Number(pair[1])])
-  }
-  return ranges
-}
-
-/** Reads the checker's answer; anything but the number 1 in `isCorrect` is wrong. */
-export function readJudgement(answer: unknown): ServerJudgement {
-  const body = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
-  const isCorrect = Number(body.isCorrect) === 1 && body.isCorrect !== true
-  return {
-    isCorrect,
-    almostCorrect: isCorrect && Number(body.almostCorrect) === 1 && body.almostCorrect !== true,
-    inputTokens: textList(body.inputTokens),
-    textTokens: textList(body.textTokens),
-    textRange: rangeList(body.textRange),
-  }
 }
 
 /**

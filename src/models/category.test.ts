@@ -79,4 +79,23 @@ describe('category fields', () => {
     expect(category.getCategoryInfo()).not.toHaveProperty('id')
     expect(category).toMatchObject({ loaded: false, estimate: 120, searchMatch: true })
   })
+
+  it('counters that arrive as texts or as no number still add up to numbers on its screens', () => {
+    const category = categoryWith({
+      category: {
+        countLesson: '3',
+        countDialogue: 'two',
+        countVocabulary: null,
+        time: 'soon',
+        lessons: ['1'],
+        dialogues: ['4'],
+      },
+      lessons: [{ id: '1', stars: '2' }],
+      dialogues: [{ id: '4', countDone: 'x', countItem: '8' }],
+    })
+    category.calculateCompletionAndEstimate()
+    expect(category.countTotal).toBe(3)
+    expect([category.displayTime, category.estimate, category.completion]).toEqual([0, 0, 20])
+    expect(category.getCategoryInfo()).toMatchObject({ countTotal: 3, time: 0, countDialogue: 0 })
+  })
 })

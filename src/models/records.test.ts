@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { isReactive } from 'vue'
 import { Store } from '../framework/store'
 import { ApplicationSerializer } from '../serializers/application'
@@ -7,6 +6,7 @@ import { arrayTransform } from '../transforms/array'
 import type { DItem } from './d-item'
 import { setRecordingFiles } from './d-item'
 import { models } from './index'
+import { setUpEachTest } from '../test-support'
 
 function makeStore(findRecord: (kind: string, id: string) => unknown = () => ({})) {
   const adapter = {
@@ -22,8 +22,8 @@ function makeStore(findRecord: (kind: string, id: string) => unknown = () => ({}
   })
 }
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   setRecordingFiles(null)
 })
 

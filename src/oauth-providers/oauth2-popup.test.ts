@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import google from './custom-google-oauth2'
 import { MESSAGE_TYPE, openOAuthPopup, redirectAddress } from './oauth2-popup'
+import { setUpEachTest } from '../test-support'
 
 interface FakePopup {
   closed: boolean
@@ -10,8 +11,8 @@ interface FakePopup {
 let popup: FakePopup
 let opened: URL
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
   popup = {
     closed: false,
     close() {
@@ -22,10 +23,6 @@ beforeEach(() => {
     opened = new URL(String(url), window.location.href)
     return popup as unknown as Window
   })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 function answer(params: Record<string, string>, from: { origin?: string; source?: unknown } = {}): void {

@@ -1,25 +1,25 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCounters } from '../services/counters'
-import { useSession } from '../services/session'
+import { createAuthenticators } from '../authenticators'
+import { provideAuthenticators, useSession } from '../services/session'
 import { page } from '../utils/reload-page'
 import { installSessionHooks, resetSessionHooks } from './application-session'
+import { setUpEachTest } from '../test-support'
 
-vi.mock('../services/auth', () => ({
-  useAuth: () => ({
-    authenticate: async () => undefined,
-    authenticateGuest: async () => undefined,
-    restore: async () => undefined,
-    invalidate: async () => undefined,
-  }),
-}))
+const steps = {
+  authenticate: async () => undefined,
+  authenticateGuest: async () => undefined,
+  restore: async () => undefined,
+  invalidate: async () => undefined,
+}
 
 let reload: ReturnType<typeof vi.fn<() => void>>
 
+setUpEachTest()
 beforeEach(() => {
   localStorage.clear()
-  setActivePinia(createPinia())
   resetSessionHooks()
+  provideAuthenticators(() => createAuthenticators(() => steps))
   reload = vi.fn<() => void>()
   vi.spyOn(page, 'reload').mockImplementation(reload)
   installSessionHooks()

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { installRouteLayer, registerRoute, resetRouteLayer, ROOT, state } from '../framework/route'
-import { useAppData } from '../services/app-data'
+import { useDeviceStart } from '../flows/device-start'
 import { useSound } from '../services/sound'
 import application, { documentTitle, resetApplicationRoute } from './application'
 import { LANDING_TITLE } from './index'
 import notFound from './not-found'
+import { setUpEachTest } from '../test-support'
 
 const Empty = defineComponent({ render: () => null })
 let router: Router
@@ -20,8 +20,8 @@ function deferred() {
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   resetRouteLayer()
   resetApplicationRoute()
   router = createRouter({
@@ -81,7 +81,7 @@ describe('root route', () => {
 
   it('keeps the boot loader while its own first step waits: nothing is drawn for it or later', async () => {
     const device = deferred()
-    vi.spyOn(useAppData(), 'setupApplication').mockImplementation(() => device.promise)
+    vi.spyOn(useDeviceStart(), 'setupApplication').mockImplementation(() => device.promise)
     const child = deferred()
     registerRoute('slow', { model: () => child.promise })
     const first = router.push('/slow')

@@ -14,10 +14,13 @@ import {
   type Transition,
 } from '../framework/route'
 import { reportPageView } from '../platform/page-views'
-import { useAppData } from '../services/app-data'
+import { useDeviceStart } from '../flows/device-start'
+import { useRootScreen } from '../flows/root-screen'
+import { syncSession } from '../flows/sync'
 import { useAppManager, type PopupData } from '../services/app-manager'
 import { useSound, fxDefinition } from '../services/sound'
 import { useUserData } from '../services/user-data'
+import { loadStatus } from '../utils/load-status'
 import { sessionRestoreArmed } from '../instance-initializers/session'
 import { installSessionHooks } from './application-session'
 import { LANDING_TITLE } from './index'
@@ -54,17 +57,6 @@ export function documentTitle(): string {
   return `${joined} - Velmori${config.featureFlags.kidsApp ? ' Kids' : ''}`
 }
 
-interface ErrorWithStatus {
-  status?: number | string
-  errors?: Array<{ status?: number | string }>
-}
-
-function firstStatus(error: unknown): number | undefined {
-  const e = error as ErrorWithStatus | null
-  const status = e?.errors?.[0]?.status ?? e?.status
-  return status === undefined ? undefined : Number(status)
-}
-
 let installed = false
 function installOnce(): void {
   if (installed) return
@@ -77,7 +69,7 @@ function installOnce(): void {
       reportPageView(transition.to.fullPath)
     }
     const leaf = state.active[state.active.length - 1]
-    useAppManager().currentRouteName = leaf ?? ''
+    useAppManager().setCurrentRoute(leaf ?? '')
   })
 }
 
@@ -85,13 +77,12 @@ export default defineRoute({
   async beforeModel(transition: Transition) {
     installOnce()
     if (sessionRestoreArmed()) await restoreSession()
-    await useAppData().setupApplication({ ...transition.queryParams })
+    await useDeviceStart().setupApplication({ ...transition.queryParams })
   },
 
   setupController() {
-    const userData = useUserData()
-    if (userData.hasAuthCookie) void userData.syncSession()
-    useAppManager().setupApplication()
+    if (useUserData().hasAuthCookie) void syncSession()
+    useRootScreen().setupApplication()
     void useSound().createInstance(fxDefinition('chipMunkPop'))
   },
 
@@ -104,17 +95,17 @@ export default defineRoute({
       return true
     },
     error(error: unknown) {
-      if (firstStatus(error) === 404) void transitionTo('/not-found')
+      if (loadStatus(error) === 404) void transitionTo('/not-found')
       return false
     },
     invalidateSession() {
-      useAppManager().invalidateSession()
+      void useAppManager().invalidateSession()
     },
     showPopup(id: string, data?: PopupData, backLink?: string) {
       useAppManager().showPopup(id, data, backLink)
     },
     willTransition(transition: Transition) {
-      return useAppManager().applicationWillTransition(transition)
+      return useRootScreen().applicationWillTransition(transition)
     },
   },
 })

@@ -1,4 +1,3 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocationQuery } from 'vue-router'
 import type { Transition } from '../framework/route'
@@ -9,6 +8,7 @@ import { useCounters } from '../services/counters'
 import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import landing, { MAIN_SCREEN_COUNTER, proposeMotherLang } from './index'
+import { setUpEachTest } from '../test-support'
 
 const record = (tag: string, isM = true) => ({ tag, isM, isT: true }) as unknown as Language
 const LIST = ['de', 'fr', 'en_au', 'en_gb', 'en_us', 'br', 'es'].map((tag) => record(tag))
@@ -19,8 +19,8 @@ function transition(query: LocationQuery = {}) {
   }
 }
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue()
   localStorage.clear()
   document.cookie.split(';').forEach((c) => {

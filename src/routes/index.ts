@@ -80,7 +80,7 @@ export default defineRoute({
     return useUtils().languagesLoaded ? store.peekAll('language') : store.findAll('language')
   },
   async afterModel(model, transition) {
-    useUtils().languagesLoaded = true
+    useUtils().markLanguagesLoaded()
     const language = useLanguage()
     const locale = await language.requestLocale()
     if (!locale) return

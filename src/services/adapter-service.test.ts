@@ -14,7 +14,7 @@ describe('adapter service', () => {
     [null, false],
   ])('category %j is periodic: %s', (categoryId, periodic) => {
     const state = useAdapterService()
-    state.categoryId = categoryId
+    state.setCategoryId(categoryId)
     expect(state.isPeriodic).toBe(periodic)
   })
 

@@ -25,13 +25,27 @@ export const useAdapterService = defineStore('adapterService', () => {
     return host ? `${host}/${namespace}` : `/${namespace}`
   }
 
+  function setCategoryId(id: string | number | null): void {
+    categoryId.value = id
+  }
+  function setQueryParams(params: Record<string, unknown>): void {
+    currentQueryParams.value = params
+  }
+  /** Whether the next periodic load asks for a practice run (consumed by that load). */
+  function setPractice(value: boolean): void {
+    isPractice.value = value
+  }
+
   return {
     host,
     namespace,
-    categoryId,
-    currentQueryParams,
-    periodicCategories,
-    isPractice,
+    categoryId: computed(() => categoryId.value),
+    currentQueryParams: computed(() => currentQueryParams.value),
+    periodicCategories: computed(() => periodicCategories.value),
+    isPractice: computed(() => isPractice.value),
+    setCategoryId,
+    setQueryParams,
+    setPractice,
     isPeriodic,
     buildURL,
   }

@@ -94,8 +94,8 @@ describe('funnel counters', () => {
     ['before any counter', { tutorial: true }, ['back'], []],
   ])('the Back key %s', async (_case, flags, steps, sent) => {
     const utils = useUtils()
-    utils.intro = flags.intro
-    utils.tutorial = flags.tutorial ?? false
+    utils.setIntro(flags.intro)
+    utils.setTutorial(flags.tutorial ?? false)
     const analytics = useAnalytics()
     for (const step of steps) {
       if (step === 'back') await analytics.trackCounterBack('tutorialAnalytics')

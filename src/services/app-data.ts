@@ -7,28 +7,13 @@ import { defineStore } from 'pinia'
 import { computed, onScopeDispose, ref } from 'vue'
 import config from '../config/environment'
 import { transitionTo } from '../framework/route'
-import { afterRender, cancel, later, type Handle } from '../framework/run'
-import {
-  askShell,
-  getShell,
-  tryShell,
-  type DeepLink,
-  type PermissionKind,
-  type PermissionStatus,
-  type PushIds,
-  type Shell,
-} from '../platform/shell'
+import { askShell, getShell, tryShell, type DeepLink, type PushIds, type Shell } from '../platform/shell'
 import { isHostVelmori } from '../utils/location-helper'
-import { useAdjust } from './adjust'
 import { useAjax } from './ajax'
-import { useAppManager } from './app-manager'
-import { useAppRate } from './app-rate'
-import { useFlurry } from './flurry'
-import { useNotifications } from './notifications'
-import { useSound } from './sound'
 import { useUrls } from './urls'
-import { getTimezone } from './utils'
+import { getTimeZone as getTimezone } from '../utils/time-zone'
 import { isRecord } from '../utils/is-record'
+import { createPermissions } from './app-data-permissions'
 
 /** The shell's user agent ends with "Velmori" (or "VelmoriTest"), "/" and a version. */
 export const SHELL_USER_AGENT = /Velmori(Test)?\/[\d.]+$/
@@ -54,7 +39,6 @@ const SUFFIX_LANGUAGES: Readonly<Record<string, string>> = {
   brazilian: 'br',
 }
 
-export type Query = Record<string, unknown>
 export type Fields = Record<string, unknown>
 
 export function isShellUserAgent(userAgent: string): boolean {
@@ -83,7 +67,7 @@ export function lockedTargetOf(packageName: string): string | false {
 }
 
 /** The first text of a query or link parameter. */
-function firstText(value: unknown): string | undefined {
+export function firstText(value: unknown): string | undefined {
   const item = Array.isArray(value) ? value[0] : value
   return typeof item === 'string' ? item : undefined
 }
@@ -108,17 +92,6 @@ function hasSpeechInterface(): boolean {
   return Boolean(w.SpeechRecognition || w.webkitSpeechRecognition)
 }
 
-/** Runs one device-ready step; a failing step does not keep the others from running. */
-function step(name: string, run: () => unknown): void {
-  try {
-    const result = run()
-    if (result instanceof Promise)
-      result.catch((error: unknown) => console.warn(`Device-ready step ${name} failed`, error))
-  } catch (error) {
-    console.warn(`Device-ready step ${name} failed`, error)
-  }
-}
-
 export const useAppData = defineStore('appData', () => {
   const isWebview = isShellUserAgent(navigator.userAgent)
   const kidsApp = config.featureFlags.kidsApp
@@ -141,25 +114,6 @@ export const useAppData = defineStore('appData', () => {
   const versionName = ref<string | null>(null)
   /** The shell answered (or failed to answer) the version question. */
   const versionKnown = ref(false)
-
-  const microphoneEnabled = ref<boolean | undefined>(undefined)
-  const microphoneDisabled = ref<boolean | undefined>(undefined)
-  const microphoneDisabledAlways = ref<boolean | undefined>(undefined)
-  const extStorageEnabled = ref<boolean | undefined>(undefined)
-  const extStorageDisabled = ref<boolean | undefined>(undefined)
-  const extStorageDisabledAlways = ref<boolean | undefined>(undefined)
-  const permissionFields = {
-    microphone: {
-      enabled: microphoneEnabled,
-      disabled: microphoneDisabled,
-      always: microphoneDisabledAlways,
-    },
-    externalStorage: {
-      enabled: extStorageEnabled,
-      disabled: extStorageDisabled,
-      always: extStorageDisabledAlways,
-    },
-  }
 
   /** The custom data of the last push notification the learner opened. */
   const oneSignalNotificationData = ref<Record<string, unknown> | undefined>(undefined)
@@ -221,107 +175,11 @@ export const useAppData = defineStore('appData', () => {
     return versionName.value
   }
 
-  // ---- set-up at the root screen
-
-  let setup: Promise<void> | null = null
-
-  /** Runs once per page; the root route's first step waits for it. */
-  function setupApplication(query: Query = {}): Promise<void> {
-    setup ??= isWebview ? setupInShell() : setupInBrowser(query)
-    return setup
-  }
-
-  function setupInShell(): Promise<void> {
-    const shell = getShell()
-    return new Promise<void>((resolve) => {
-      // The application goes on without the shell after this long; a later device-ready
-      // still runs its steps.
-      const timer = later(resolve, DEVICE_READY_TIMEOUT)
-      shell.onDeviceReady(() => onDeviceReady(timer, resolve))
-      shell.on('pause', onPause)
-      shell.on('resume', onResume)
-    })
-  }
-
-  let deviceReadyDone = false
-  function onDeviceReady(timer: Handle, resolve: () => void): void {
-    if (deviceReadyDone) return
-    deviceReadyDone = true
-    cancel(timer)
-    void getPackageName()
-    void getAppName()
-    void getVersionName()
-    console.log('drdy!')
-    afterRender(() => {
-      const shell = getShell()
-      tryShell(() => shell.splashScreen?.hide())
-      tryShell(() => shell.statusBar?.setBackgroundColor('#000000'))
-    })
-    step('setConnectivityListeners', setConnectivityListeners)
-    step('initNotification', () => useNotifications().initNotification())
-    step('initAppRate', () => useAppRate().initAppRate())
-    step('initialize', () => useAdjust().initialize())
-    step('initializeFlurry', () => useFlurry().initializeFlurry())
-    step('volume', checkVolume)
-    step('initOneSignal', initOneSignal)
-    step('setSpeechRecognition', setSpeechRecognition)
-    step('setLinkListeners', setLinkListeners)
-    step('setMicrophoneAccess', setMicrophoneAccess)
-    resolve()
-  }
-
-  function onPause(): void {
-    const sound = useSound()
-    sound.stopAll()
-    sound.stopBackgroundAudio()
-    sound.stopDialogueFxBg()
-  }
-
-  function onResume(): void {
-    if (useAppManager().shouldPlayBgAudioStart) useSound().playBackgroundAudio()
-  }
-
-  function setupInBrowser(query: Query): Promise<void> {
-    const challenge = firstText(query.email_challenge)
-    if (challenge !== undefined) postEmailChallenge(challenge, firstText(query.hash))
-    void setSpeechRecognition()
-    document.addEventListener(
-      'visibilitychange',
-      () => {
-        if (document.hidden) {
-          const sound = useSound()
-          sound.stopBackgroundAudio()
-          sound.stopDialogueFxBg()
-        } else if (useAppManager().shouldPlayBgAudioStart) {
-          useSound().playBackgroundAudio()
-        }
-      },
-      { signal: listening.signal },
-    )
-    return Promise.resolve()
-  }
-
   /** Confirms an e-mail challenge; the answer is not read. */
   function postEmailChallenge(challenge: string, hash: string | undefined): void {
     useAjax()
       .authPost(useUrls().emailChallenge, { data: { email_challenge: challenge, hash } })
       .catch(() => {})
-  }
-
-  async function checkVolume(): Promise<void> {
-    const volume = plugin('volume')
-    if (!volume) return
-    const level = await askShell(() => volume.get())
-    if (typeof level === 'number' && level <= 5) await askShell(() => volume.set(50))
-  }
-
-  let connectivityWatched = false
-  function setConnectivityListeners(): void {
-    if (connectivityWatched || !isWebview) return
-    connectivityWatched = true
-    const shell = getShell()
-    shell.on('offline', () => useAppManager().showPopup('noInternet'))
-    shell.on('online', () => useAppManager().closePopup('noInternet'))
   }
 
   async function setSpeechRecognition(): Promise<void> {
@@ -335,60 +193,10 @@ export const useAppData = defineStore('appData', () => {
     if (installed === false) speechRecognitionAvailable.value = false
   }
 
-  // ---- permissions
+  // ---- permissions (a section of its own)
 
-  function applyStatus(kind: PermissionKind, status: PermissionStatus | undefined): void {
-    const fields = permissionFields[kind]
-    if (status === 'granted') fields.enabled.value = true
-    else if (status === 'deniedAlways') {
-      fields.always.value = true
-      fields.disabled.value = true
-    } else if (status === 'denied') fields.disabled.value = true
-  }
-
-  /** Reads the microphone permission at device-ready, without asking the learner. */
-  async function setMicrophoneAccess(): Promise<void> {
-    const permissions = plugin('permissions')
-    if (!permissions) {
-      microphoneEnabled.value = true
-      return
-    }
-    applyStatus('microphone', await askShell(() => permissions.check('microphone')))
-  }
-
-  /**
-   * Asks for a permission when it is not known to be granted. Rejects with true when it was
-   * already refused for good (the system will not ask), without a value for any other refusal.
-   */
-  async function checkPermission(kind: PermissionKind): Promise<void> {
-    const fields = permissionFields[kind]
-    if (!isWebview || fields.enabled.value) return
-    if (fields.always.value) return Promise.reject(true)
-    const permissions = plugin('permissions')
-    if (!permissions) {
-      fields.enabled.value = true
-      return
-    }
-    let status: PermissionStatus
-    try {
-      status = await permissions.request(kind)
-    } catch (error) {
-      if (kind === 'externalStorage') console.log(`The following error occurred: ${String(error)}`)
-      return Promise.reject(undefined)
-    }
-    applyStatus(kind, status)
-    if (status === 'granted') return
-    // Denied, denied for good, or a status of the system's own: the caller stops waiting.
-    return Promise.reject(undefined)
-  }
-
-  function checkMicrophone(): Promise<void> {
-    return checkPermission('microphone')
-  }
-
-  function checkExternalStorage(): Promise<void> {
-    return checkPermission('externalStorage')
-  }
+  const permissions = createPermissions({ isWebview, plugin: () => plugin('permissions') })
+  const { setMicrophoneAccess, checkMicrophone, checkExternalStorage } = permissions
 
   // ---- deep links
 
@@ -437,6 +245,15 @@ export const useAppData = defineStore('appData', () => {
       }),
     )
     tryShell(() => push.clearNotifications())
+  }
+
+  /** Whether the screen showing is a website page (true) or an app screen (false). */
+  function setIsPage(value: boolean): void {
+    isPage.value = value
+  }
+
+  function clearNotificationData(): void {
+    oneSignalNotificationData.value = undefined
   }
 
   // ---- install data
@@ -490,27 +307,29 @@ export const useAppData = defineStore('appData', () => {
     isLandscape,
     isXs,
     tagCloudSmall,
-    isPage,
+    isPage: computed(() => isPage.value),
+    setIsPage,
     speechRecognitionAvailable,
     packageName,
     versionName,
     needsUpdate,
     lockedTarget,
-    microphoneEnabled,
-    microphoneDisabled,
-    microphoneDisabledAlways,
-    extStorageEnabled,
-    extStorageDisabled,
-    extStorageDisabledAlways,
-    oneSignalNotificationData,
+    microphoneEnabled: computed(() => permissions.state.microphoneEnabled.value),
+    microphoneDisabled: computed(() => permissions.state.microphoneDisabled.value),
+    microphoneDisabledAlways: computed(() => permissions.state.microphoneDisabledAlways.value),
+    extStorageEnabled: computed(() => permissions.state.extStorageEnabled.value),
+    extStorageDisabled: computed(() => permissions.state.extStorageDisabled.value),
+    extStorageDisabledAlways: computed(() => permissions.state.extStorageDisabledAlways.value),
+    oneSignalNotificationData: computed(() => oneSignalNotificationData.value),
+    clearNotificationData,
     initAppData,
     setViewport,
-    setupApplication,
+    plugin,
+    postEmailChallenge,
     getPackageName,
     getAppName,
     getVersionName,
     compareVersions,
-    setConnectivityListeners,
     setSpeechRecognition,
     setMicrophoneAccess,
     checkMicrophone,

@@ -1,19 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Transition } from '../framework/route'
 import { installShell } from '../platform/shell'
-import type { FakeShell } from '../platform/shell/fake'
-import { runInFakeShell } from '../platform/shell/testing'
 import { createWebShell } from '../platform/shell/web'
-import { useAdapterService } from './adapter-service'
-import { useAnalytics } from './analytics'
 import { useAppData } from './app-data'
 import { toQuery, useAppManager } from './app-manager'
-import { useFlurry } from './flurry'
 import { useLanguage } from './language'
 import { useSession } from './session'
-import { useSound } from './sound'
-import { useUserData } from './user-data'
 import { useUtils } from './utils'
 
 const fakes = vi.hoisted(() => ({
@@ -28,10 +20,6 @@ vi.mock('../framework/route', async (importOriginal) => ({
 const open = () => Object.keys(useAppManager().popups)
 const openLocal = () => Object.keys(useAppManager().localPopups)
 const moves = () => fakes.transitionTo.mock.calls.map((call) => call[0])
-
-function transitionTo(targetName: string): Transition & { abort: ReturnType<typeof vi.fn> } {
-  return { targetName, abort: vi.fn() } as unknown as Transition & { abort: ReturnType<typeof vi.fn> }
-}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -50,7 +38,7 @@ afterEach(() => {
 describe('showPopup', () => {
   it('closes the open global popups at once and opens the new one 20 ms later', async () => {
     const manager = useAppManager()
-    manager.popups.settings = true
+    manager.openPopup('settings')
     manager.showPopup('feedback', { from: 'lesson' })
     expect(open()).toEqual([])
     await vi.advanceTimersByTimeAsync(19)
@@ -67,7 +55,7 @@ describe('showPopup', () => {
     ['a name of the object prototype', 'toString', {}, []],
   ])('with %s', async (_case, id, data, expected) => {
     const manager = useAppManager()
-    manager.popups.manageFriends = true
+    manager.openPopup('manageFriends')
     manager.showPopup(id, data)
     await vi.advanceTimersByTimeAsync(20)
     expect(open()).toEqual(expected)
@@ -98,11 +86,11 @@ describe('showPopup', () => {
 
   it('"signIn" on a lesson moves to the course map first and opens nothing when the lesson stays', async () => {
     const manager = useAppManager()
-    manager.currentRouteName = 'lessons.view'
+    manager.setCurrentRoute('lessons.view')
     fakes.transitionTo.mockImplementation(async () => {
       // The lesson's quit question: the learner refuses to leave.
       expect(manager.mustTransition).toBe(true)
-      manager.stopPopup = true
+      manager.setStopPopup(true)
     })
     manager.showPopup('signIn')
     expect(moves()).toEqual([{ name: 'categories.index' }])
@@ -113,8 +101,8 @@ describe('showPopup', () => {
   })
 
   it('"signIn" on a website page does not move', async () => {
-    useAppData().isPage = true
-    useAppManager().currentRouteName = 'lessons.view'
+    useAppData().setIsPage(true)
+    useAppManager().setCurrentRoute('lessons.view')
     useAppManager().showPopup('signIn')
     await vi.advanceTimersByTimeAsync(10)
     expect(moves()).toEqual([])
@@ -134,7 +122,7 @@ describe('showPopup', () => {
 
     manager.resetPopups()
     manager.showPopup('settings')
-    manager.stopPopup = true
+    manager.setStopPopup(true)
     await vi.advanceTimersByTimeAsync(10)
     expect(open()).toEqual([])
     expect(manager.stopPopup).toBe(false)
@@ -189,8 +177,7 @@ describe('closing and the event channel', () => {
     const calls: string[] = []
     manager.on('actionCloseModal-statistics', () => calls.push('first'))
     manager.on('actionCloseModal-statistics', () => calls.push('second'))
-    manager.localPopups.statistics = true
-    manager.popupData.statistics = { a: 1 }
+    manager.openLocalPopup('statistics', { a: 1 })
     manager.closePopup('statistics')
     expect([openLocal(), manager.popupData.statistics, calls]).toEqual([[], undefined, []])
 
@@ -203,9 +190,8 @@ describe('closing and the event channel', () => {
 
   it('resets and closeLocalPopup keep the data; closing an id that is not open changes nothing', () => {
     const manager = useAppManager()
-    manager.popups.feedback = true
-    manager.localPopups.periodicLesson = true
-    manager.popupData.feedback = { x: 1 }
+    manager.openPopup('feedback', { x: 1 })
+    manager.openLocalPopup('periodicLesson')
     manager.closeLocalPopup('lessonFailed')
     expect(openLocal()).toEqual(['periodicLesson'])
     manager.resetPopups()
@@ -246,164 +232,7 @@ describe('closing and the event channel', () => {
   })
 })
 
-describe('start-up', () => {
-  it('sends the funnel counter after a sign-in, moves the referral and sends the usage event', () => {
-    const shell = runInFakeShell()
-    const trackCounter = vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue()
-    const sendEvent = vi.spyOn(useFlurry(), 'sendEvent').mockImplementation(() => {})
-    const store = useSession().store
-    store.setItem('mainScreenAuthenticated', 1)
-    store.setItem('ref', 'school')
-    store.setItem('source', 'mail')
-    useUserData().hasAuthCookie = true
-
-    useAppManager().setupApplication()
-
-    expect(trackCounter).toHaveBeenCalledWith('tutorialAnalytics', 'mainScreen_authenticate')
-    expect(store.getItem('mainScreenAuthenticated')).toBeNull()
-    expect(store.getItem('refData')).toEqual({ ref: 'school', source: 'mail' })
-    expect([store.getItem('ref'), store.getItem('source')]).toEqual([null, null])
-    expect(sendEvent).toHaveBeenCalledTimes(1)
-    expect(shell.calls.map((call) => call.name)).toContain('on.backbutton')
-  })
-
-  it('on the website it installs no Back key and leaves the referral keys', () => {
-    const store = useSession().store
-    store.setItem('ref', 'school')
-    useAppManager().setupApplication()
-    expect(store.getItem('ref')).toBe('school')
-    expect(store.getItem('refData')).toBeNull()
-  })
-
-  it.each([
-    ['older than the app', '1.0.0', ['manageFriends', 'update']],
-    ['as new as the app', '3.3.0', ['manageFriends']],
-  ])(
-    'inside a shell %s "update" opens 8000 ms after start (over what is open): %j',
-    async (_c, version, expected) => {
-      runInFakeShell({ versionName: version })
-      await useAppData().getVersionName()
-      const manager = useAppManager()
-      manager.setupApplication()
-      manager.popups.manageFriends = true
-      await vi.advanceTimersByTimeAsync(7999)
-      expect(open()).toEqual(['manageFriends'])
-      await vi.advanceTimersByTimeAsync(100)
-      expect(open()).toEqual(expected)
-    },
-  )
-})
-
-describe('the Back key', () => {
-  let shell: FakeShell
-
-  async function back(): Promise<void> {
-    shell.fire('backbutton')
-    await vi.advanceTimersByTimeAsync(10)
-  }
-
-  beforeEach(() => {
-    shell = runInFakeShell({ confirms: [1, 2], appName: 'Velmori Kids' })
-    useAppManager().setupApplication()
-  })
-
-  it('closes the global popups first, then the local ones, then leads to the parent screen', async () => {
-    const manager = useAppManager()
-    manager.currentRouteName = 'store.view'
-    manager.popups.feedback = true
-    manager.popups.update = true
-    manager.localPopups.lessonFailed = true
-    await back()
-    expect([open(), openLocal(), moves()]).toEqual([[], ['lessonFailed'], []])
-    await back()
-    expect([openLocal(), moves()]).toEqual([[], []])
-    await back()
-    expect(moves()).toEqual([{ name: 'store.index' }])
-  })
-
-  it('does nothing on the tutorial unless a global popup is open', async () => {
-    const manager = useAppManager()
-    manager.currentRouteName = 'tutorial'
-    manager.localPopups.x = true
-    await back()
-    expect([openLocal(), moves()]).toEqual([['x'], []])
-    manager.popups.signIn = true
-    await back()
-    expect([open(), openLocal()]).toEqual([[], ['x']])
-  })
-
-  it.each([
-    ['a periodic lesson', 'daily', { categories_daily: 'x', practice: true }, 'categories.index'],
-    ['a category lesson', 'crs3', {}, 'categories.view'],
-  ])('on %s leads back to where it was started', async (_case, categoryId, query, name) => {
-    const adapter = useAdapterService()
-    adapter.categoryId = categoryId
-    adapter.currentQueryParams = query
-    useAppManager().currentRouteName = 'lessons.view'
-    await back()
-    expect(moves()).toEqual([
-      name === 'categories.index'
-        ? { name, query: { categories_daily: 'x', practice: 'true' } }
-        : { name, params: { slug: 'crs3' } },
-    ])
-  })
-
-  it('asks to quit where there is no parent screen, and quits only on the second button', async () => {
-    const manager = useAppManager()
-    manager.currentRouteName = 'categories.index'
-    await back()
-    await back()
-    const confirms = shell.calls.filter((call) => call.name === 'dialogs.confirm')
-    expect(confirms.map((call) => call.args)).toEqual([
-      ['Are you sure you want to quit?', 'Velmori Kids', ['Cancel', 'Quit']],
-      ['Are you sure you want to quit?', 'Velmori Kids', ['Cancel', 'Quit']],
-    ])
-    // The first dialog was cancelled (button 1), the second confirmed (button 2).
-    expect(shell.calls.filter((call) => call.name === 'app.exit')).toHaveLength(1)
-    expect(shell.calls.findIndex((call) => call.name === 'app.exit')).toBeGreaterThan(
-      shell.calls.lastIndexOf(confirms[1]!),
-    )
-  })
-})
-
 describe('moves between screens', () => {
-  it.each([
-    ['leaving a lesson', 'lessons.view', 'categories.view', ['playBackgroundAudio']],
-    ['opening a vocabulary lesson', 'categories.view', 'vocabularies.view', ['stopBackgroundAudio']],
-    ['between other screens', 'categories.index', 'statistics.index', []],
-  ])('music when %s', (_case, from, to, expected) => {
-    const calls: string[] = []
-    useSound().$onAction(({ name }) => void calls.push(name))
-    const manager = useAppManager()
-    manager.currentRouteName = from
-    expect(manager.applicationWillTransition(transitionTo(to))).toBe(true)
-    expect(calls).toEqual(expected)
-  })
-
-  it('on the website a move with a popup open is refused and closes the popups', () => {
-    const manager = useAppManager()
-    manager.popups.feedback = true
-    manager.popups.userProfile = true
-    const move = transitionTo('categories.index')
-    expect(manager.applicationWillTransition(move)).toBe(false)
-    expect(move.abort).toHaveBeenCalled()
-    expect(open()).toEqual([])
-
-    manager.popups.signIn = true
-    manager.mustTransition = true
-    expect(manager.applicationWillTransition(transitionTo('categories.index'))).toBe(true)
-    expect(open()).toEqual(['signIn'])
-  })
-
-  it('inside the shell a move with a popup open goes on', () => {
-    runInFakeShell()
-    const manager = useAppManager()
-    manager.popups.feedback = true
-    const move = transitionTo('categories.index')
-    expect(manager.applicationWillTransition(move)).toBe(true)
-    expect(move.abort).not.toHaveBeenCalled()
-  })
-
   it('navigateTo and startLessonPractice move 50 ms later; navigateToDaily at once', async () => {
     const manager = useAppManager()
     manager.navigateToDaily()

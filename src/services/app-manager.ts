@@ -4,22 +4,14 @@
 // website's guard that lets the browser's back button close popups, the delayed navigation
 // operations, sign-out, the phonetic switch and the word-cloud overlay state.
 import { defineStore } from 'pinia'
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, readonly, ref, shallowRef } from 'vue'
 import type { LocationQueryRaw, LocationQueryValueRaw, RouteLocationRaw } from 'vue-router'
-import { t } from '../framework/i18n'
 import { later } from '../framework/run'
 import { transitionTo, type Transition } from '../framework/route'
-import { createRegisterAs } from '../mixins/register-as'
-import { getBackRoute } from '../mixins/route-nav'
-import { getShell, tryShell } from '../platform/shell'
-import { useAdapterService } from './adapter-service'
-import { useAnalytics } from './analytics'
+import { createRegisterAs } from '../framework/register-as'
 import { useAppData } from './app-data'
-import { useFlurry } from './flurry'
 import { useLanguage } from './language'
 import { useSession } from './session'
-import { useSound } from './sound'
-import { useUserData } from './user-data'
 import { useUtils } from './utils'
 import { isRecord } from '../utils/is-record'
 
@@ -61,7 +53,6 @@ const QUIT_CONFIRMATION_ROUTES = new Set(['lessons.view', 'vocabularies.view', '
 /** Screens during which the background music is silent. */
 const PLAYER_ROUTES = new Set(['lessons.view', 'vocabularies.view'])
 
-const VERSION_CHECK_DELAY = 8000
 const NAVIGATION_DELAY = 50
 const POPUP_MOVE_DELAY = 10
 const POPUP_OPEN_DELAY = 20
@@ -132,11 +123,19 @@ export const useAppManager = defineStore('appManager', () => {
     else if (id === 'signIn') showSignIn(record)
     else if (Object.hasOwn(TAB_SCREENS, id)) showTab(id, record)
     else if (DELAYED_POPUPS.has(id)) {
-      later(() => {
-        popupData[id] = record
-        popups[id] = true
-      }, POPUP_OPEN_DELAY)
+      later(() => openPopup(id, record), POPUP_OPEN_DELAY)
     }
+  }
+
+  /** Opens a global popup now, with its data. */
+  function openPopup(id: string, data: PopupData = {}): void {
+    popupData[id] = data
+    popups[id] = true
+  }
+  /** Opens a local popup now (its screen draws it). */
+  function openLocalPopup(id: string, data?: PopupData): void {
+    if (data) popupData[id] = data
+    localPopups[id] = true
   }
 
   /** A popup that asked for a move first opens only when the screen being left let it go. */
@@ -162,10 +161,9 @@ export const useAppManager = defineStore('appManager', () => {
     const utils = useUtils()
     const tab = typeof data.activeTab === 'string' && data.activeTab ? data.activeTab : 'index'
     if (tab === 'languages') {
-      utils.loadingMainSettings = true
-      if (backLink) utils.mainSettingsBackLink = backLink
+      utils.setSettingsBackLinks({ loadingMain: true, mainSettings: backLink || undefined })
     }
-    if (backLink) utils.settingsBackLink = backLink
+    if (backLink) utils.setSettingsBackLinks({ settings: backLink })
     const query = toQuery(data.queryParams)
     later(() => go({ name: `settings.${tab}`, query }), POPUP_MOVE_DELAY)
   }
@@ -195,7 +193,7 @@ export const useAppManager = defineStore('appManager', () => {
 
   /** Opens a local popup (drawn by its screen), showing its loading flag until then unless skipped. */
   function showLocalPopup(id: string, skipLoading = false): void {
-    if (!skipLoading) useUtils().loadingFlags[loadingFlagName(id)] = true
+    if (!skipLoading) useUtils().setLoadingFlag(loadingFlagName(id), true)
     later(() => {
       localPopups[id] = true
     }, POPUP_OPEN_DELAY)
@@ -264,6 +262,15 @@ export const useAppManager = defineStore('appManager', () => {
 
   // ---- the current screen
 
+  /** Keeps the name of the active leaf route; the root route calls this after every move. */
+  function setCurrentRoute(name: string): void {
+    currentRouteName.value = name
+  }
+  /** A screen that asks before it is left sets this when the learner refused to leave. */
+  function setStopPopup(value: boolean): void {
+    stopPopup.value = value
+  }
+
   const hasQuitConfirmation = computed(() => QUIT_CONFIRMATION_ROUTES.has(currentRouteName.value))
   const shouldPlayBgAudio = computed(() => PLAYER_ROUTES.has(currentRouteName.value))
   /** Background music may play unless a lesson or vocabulary lesson is showing. */
@@ -273,117 +280,7 @@ export const useAppManager = defineStore('appManager', () => {
     return PLAYER_ROUTES.has(transition.targetName)
   }
 
-  // ---- start-up
-
-  let versionChecked = false
-  let backButtonSet = false
-
-  /** The root screen's start-up step; runs once after the first move's data resolved. */
-  function setupApplication(): void {
-    const store = useSession().store
-    if (store.getItem('mainScreenAuthenticated')) {
-      void useAnalytics().trackCounter('tutorialAnalytics', 'mainScreen_authenticate')
-      store.removeItem('mainScreenAuthenticated')
-    }
-    checkVersion()
-    if (useAppData().isWebview) {
-      setBackButton()
-      setWebviewRefData()
-    }
-    if (useUserData().hasAuthCookie) useFlurry().sendEvent()
-  }
-
-  /**
-   * Inside a shell older than the app, opens "update" 8000 ms after start. The shell may report
-   * its version a little after start, so the version is judged when the time is up.
-   */
-  function checkVersion(): void {
-    if (versionChecked) return
-    versionChecked = true
-    later(() => {
-      if (useAppData().needsUpdate) showPopup('update')
-    }, VERSION_CHECK_DELAY)
-  }
-
-  function setBackButton(): void {
-    if (backButtonSet || !useAppData().isWebview) return
-    backButtonSet = true
-    getShell().on('backbutton', () => void backButton())
-  }
-
-  /** Moves the referral the shell left under "ref" and "source" into "refData". */
-  function setWebviewRefData(): void {
-    const store = useSession().store
-    const referral = store.getItem('ref')
-    if (!referral) return
-    store.setItem('refData', { ref: referral, source: store.getItem('source') })
-    store.removeItem('ref')
-    store.removeItem('source')
-  }
-
-  // ---- the phone's Back key
-
-  /** Closes popups first, then leads to the parent screen, and asks to quit where there is none. */
-  async function backButton(): Promise<void> {
-    const current = currentRouteName.value
-    if (current === 'tutorial' && !popupOpen.value) return
-    if (popupOpen.value) {
-      resetPopups()
-      return
-    }
-    if (localPopupOpen.value) {
-      resetLocalPopups()
-      return
-    }
-    const back = getBackRoute(current)
-    if (!back) {
-      await askToQuit()
-      return
-    }
-    if (back === 'categories.view') {
-      const adapter = useAdapterService()
-      if (adapter.isPeriodic) go({ name: 'categories.index', query: toQuery(adapter.currentQueryParams) })
-      else if (adapter.categoryId !== null && adapter.categoryId !== '')
-        go({ name: 'categories.view', params: { slug: String(adapter.categoryId) } })
-      // Without a category to return to, the course map is the nearest parent.
-      else go({ name: 'categories.index' })
-      return
-    }
-    go({ name: back })
-  }
-
-  async function askToQuit(): Promise<void> {
-    const shell = getShell()
-    const dialogs = shell.dialogs
-    if (!dialogs) return
-    const title = await useAppData().getAppName()
-    let button: number
-    try {
-      button = await dialogs.confirm(t('APP_QUIT'), title, [t('MESSAGE_CANCEL'), t('MAINLESSON_UI_QUIT')])
-    } catch {
-      return
-    }
-    if (button === 2) tryShell(() => shell.app?.exit())
-  }
-
   // ---- moves between screens
-
-  /**
-   * The root route's leave check of every move: background music follows the screens, and on
-   * the website the browser's back button closes open popups instead of leaving the screen.
-   */
-  function applicationWillTransition(transition: Transition): boolean {
-    const sound = useSound()
-    if (shouldPlayBgAudio.value) sound.playBackgroundAudio()
-    else if (shouldStopBgAudio(transition)) sound.stopBackgroundAudio()
-    if (useAppData().isWebview) return true
-    if (mustTransition.value || !popupOpen.value) return true
-    // Refusing a move that came from the browser's history makes the router put the history
-    // entry back, so the address stays where it was.
-    transition.abort()
-    resetPopups()
-    return false
-  }
 
   /** Moves to the route 50 ms later (after the tap's own animation has started). */
   function navigateTo(routeName: string): void {
@@ -432,26 +329,30 @@ export const useAppManager = defineStore('appManager', () => {
   }
 
   return {
-    popups,
-    localPopups,
-    popupData,
+    popups: readonly(popups),
+    localPopups: readonly(localPopups),
+    popupData: readonly(popupData),
     popupsAllowedOver,
-    stopPopup,
-    mustTransition,
-    currentRouteName,
+    stopPopup: computed(() => stopPopup.value),
+    mustTransition: computed(() => mustTransition.value),
+    currentRouteName: computed(() => currentRouteName.value),
+    setCurrentRoute,
+    setStopPopup,
     popupOpen,
     localPopupOpen,
     hasQuitConfirmation,
     shouldPlayBgAudio,
     shouldPlayBgAudioStart,
     shouldStopBgAudio,
-    tagCloudData,
-    showTagCloud,
+    tagCloudData: computed(() => tagCloudData.value),
+    showTagCloud: computed(() => showTagCloud.value),
     activeTagCloud,
     registered,
     slideMenu,
     showPopup,
     showLocalPopup,
+    openPopup,
+    openLocalPopup,
     closePopup,
     closeLocalPopup,
     resetPopups,
@@ -464,13 +365,6 @@ export const useAppManager = defineStore('appManager', () => {
     closeSlideMenu,
     renderTagCloud,
     hideTagCloud,
-    setupApplication,
-    checkVersion,
-    setBackButton,
-    setWebviewRefData,
-    backButton,
-    getBackRoute,
-    applicationWillTransition,
     navigateTo,
     navigateToDaily,
     startLessonPractice,

@@ -127,7 +127,7 @@ describe('after a finished item', () => {
     if (given.rated) localStorage.setItem('rated', '1')
     const shell = inShell()
     const appRate = useAppRate()
-    appRate.levelUp = given.levelUp ?? false
+    if (given.levelUp) appRate.markLevelUp()
     appRate.lessonCompleted()
     expect(count(shell, 'ratePrompt.promptNow')).toBe(prompted ? 1 : 0)
     expect(stored('rateData')).toEqual(rateData)

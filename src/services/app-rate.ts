@@ -3,7 +3,7 @@
 // page. Its counting lives under the store keys "rateData" and "rated". Without the shell's
 // rating facility nothing is shown.
 import { defineStore } from 'pinia'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { dayText, daysBetween, parseDay } from '../utils/dates'
 import { t } from '../framework/i18n'
 import { getShell, tryShell, type RatePromptTexts } from '../platform/shell'
@@ -141,8 +141,14 @@ export const useAppRate = defineStore('appRate', () => {
     if (opened) markRated()
   }
 
+  /** A lesson ended with a new level: the rating prompt may ask at the next chance. */
+  function markLevelUp(): void {
+    levelUp.value = true
+  }
+
   return {
-    levelUp,
+    levelUp: computed(() => levelUp.value),
+    markLevelUp,
     initAppRate,
     setLocales,
     show,

@@ -3,15 +3,17 @@
 // the extra data (languages, time zone, app, referral) and the install data of the device.
 import { defineStore } from 'pinia'
 import config from '../config/environment'
+import { createAuthenticators } from '../authenticators'
 import { OAUTH_PROVIDERS, type OAuthProviderName } from '../oauth-providers'
 import { askShell, getShell } from '../platform/shell'
 import { AjaxError, useAjax } from './ajax'
 import { useAppData } from './app-data'
 import { useLanguage } from './language'
-import { useSession } from './session'
+import { provideAuthenticators, useSession } from './session'
 import { useUrls, type SignInKind } from './urls'
 import { useUserData } from './user-data'
-import { getCookie, getTimezone } from './utils'
+import { getCookie } from '../utils/cookies'
+import { getTimeZone as getTimezone } from '../utils/time-zone'
 import { isRecord } from '../utils/is-record'
 
 export type SocialKind = Exclude<SignInKind, 'native'>
@@ -216,3 +218,5 @@ export const useAuth = defineStore('auth', () => {
     setSessionData,
   }
 })
+
+provideAuthenticators(() => createAuthenticators(() => useAuth()))

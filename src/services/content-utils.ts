@@ -84,7 +84,7 @@ function collectVerbs(solution: SolutionEntry | undefined, seen: Set<unknown>, v
 
 /** Drops the fields that have no value, so an entry holds only what its sources gave. */
 function compact(entry: Entry): Entry {
-  return Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined)) as Entry
+  return Object.fromEntries(Object.entries(entry).filter(([, value]) => value !== undefined))
 }
 
 /** The words, phrases and verbs of a lesson's quizzes; an empty map when no list is given. */

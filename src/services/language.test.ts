@@ -60,7 +60,7 @@ describe('UI language service', () => {
     (target, mother, usePhonetic, targetRtl, isTargetRtl, noSpaceTarget, noSpaceMother) => {
       const language = useLanguage()
       useSession().data.profile = { use_phonetic: usePhonetic }
-      language.targetLang = target
+      language.setTargetLang(target)
       language.motherLang = mother
       expect(language.targetRtl).toBe(targetRtl)
       expect(language.isTargetRtl).toBe(isTargetRtl)

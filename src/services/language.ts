@@ -26,13 +26,6 @@ function cookie(name: string): string | undefined {
   return Cookies.get(`kids_${name}`) || undefined
 }
 
-interface SessionProfile {
-  mother?: string
-  target?: string
-  use_phonetic?: boolean
-  difficulty?: string
-}
-
 /** Hooks that run inside the phone shell 100 ms after the mother language changes. */
 const motherChangeHooks: Array<() => void> = []
 export function onMotherLanguageChange(hook: () => void): void {
@@ -49,12 +42,12 @@ export const useLanguage = defineStore('language', () => {
   /** Bumped to recompute the mother flag class even when `motherLang` stays the same. */
   const motherFlagVersion = ref(0)
 
-  const profile = computed(() => (session.data as { profile?: SessionProfile }).profile)
+  const profile = computed(() => session.data.profile)
   const usePhonetic = computed(() => {
     void phoneticVersion.value
     return Boolean(profile.value?.use_phonetic)
   })
-  const motherLangUs = computed(() => Boolean((session.data as { mother_lang_us?: boolean }).mother_lang_us))
+  const motherLangUs = computed(() => Boolean(session.data.mother_lang_us))
 
   const isAsian = computed(() => ASIAN_LANGUAGES.includes(motherLang.value))
   const motherRtl = computed(() => RTL_LANGUAGES.includes(motherLang.value))
@@ -99,6 +92,11 @@ export const useLanguage = defineStore('language', () => {
     phoneticVersion.value += 1
   }
 
+  /** The target language the learner picked before there is a session that records it. */
+  function setTargetLang(tag: string): void {
+    targetLang.value = tag
+  }
+
   function updateLanguages(): void {
     const mother = cookie('mother_lang')
     const target = cookie('target_lang')
@@ -132,7 +130,8 @@ export const useLanguage = defineStore('language', () => {
 
   return {
     motherLang,
-    targetLang,
+    targetLang: computed(() => targetLang.value),
+    setTargetLang,
     botAvailable,
     isAsian,
     motherRtl,

@@ -88,12 +88,7 @@ export const useNotifications = defineStore('notifications', () => {
 
   /** The days of the daily-lesson streak, as "YYYY-MM-DD" texts, in their listed order. */
   function doneDays(): string[] {
-    const progress = useSession().data.progress as { dailyStreak?: { days?: unknown } } | undefined
-    const days = progress?.dailyStreak?.days
-    if (!Array.isArray(days)) return []
-    return days.map((day: unknown) =>
-      typeof day === 'object' && day !== null ? String((day as { date?: unknown }).date) : String(day),
-    )
+    return (useSession().data.progress?.dailyStreak?.days ?? []).map((day) => day.date)
   }
 
   /** Starts the reminders at device-ready: the stored time, or a drawn one on the first start. */

@@ -1,6 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSession } from './session'
+// The sign-in service hands its authenticators to the session service when it loads.
+import './auth'
 
 function stored(key: string): unknown {
   return JSON.parse(localStorage.getItem(key) ?? 'null')

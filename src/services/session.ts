@@ -3,14 +3,22 @@
 // key-value store (`store`) that every other service reads and writes its keys through.
 import { defineStore } from 'pinia'
 import { computed, markRaw, reactive, ref } from 'vue'
-import { AUTHENTICATORS, lookupAuthenticator, type AuthenticatorName } from '../authenticators'
-import { createSessionLayer, provideSession, type SessionData, type SessionEvent } from '../framework/session'
+import { isAuthenticatorName, type AuthenticatorName } from '../authenticators/names'
+import {
+  createSessionLayer,
+  provideSession,
+  type Authenticator,
+  type SessionData,
+  type SessionEvent,
+} from '../framework/session'
+import { provideLostSessionAccess } from '../adapters/application'
 import { afterRender } from '../framework/run'
 import { createApplicationStore } from '../session-stores/application'
 import { isRecord } from '../utils/is-record'
+import { toSessionRecord, type SessionRecord } from './session-record'
 
 export type { KeyValueStore, StoreKey } from '../session-stores/application'
-export type { AuthenticatorName } from '../authenticators'
+export type { AuthenticatorName } from '../authenticators/names'
 
 export const SETTING_NAMES = [
   'autoContinue',
@@ -33,10 +41,31 @@ function numberOrUndefined(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined
 }
 
+type AuthenticatorList = Partial<Record<AuthenticatorName, Authenticator>>
+
+let authenticatorSource: (() => AuthenticatorList) | null = null
+
+/**
+ * Names where sign-in, restore and sign-out go: the sign-in service provides its authenticators
+ * when its module loads, so the session service needs no import of it.
+ */
+export function provideAuthenticators(source: () => AuthenticatorList): void {
+  authenticatorSource = source
+}
+
 export const useSession = defineStore('session', () => {
   const store = markRaw(createApplicationStore())
-  const layer = createSessionLayer({ store, authenticator: lookupAuthenticator })
-  const data: SessionData = layer.data
+  // The authenticators come from the sign-in service, which provides them (see below).
+  let authenticators: AuthenticatorList | null = null
+  const layer = createSessionLayer({
+    store,
+    record: toSessionRecord,
+    authenticator: (name) => {
+      authenticators ??= authenticatorSource?.() ?? null
+      return isAuthenticatorName(name) ? authenticators?.[name] : undefined
+    },
+  })
+  const data: SessionRecord = layer.data
 
   const isAuthenticated = computed(() => layer.state.isAuthenticated)
   /** The authenticator of the signed-in session, or null. */
@@ -117,7 +146,7 @@ export const useSession = defineStore('session', () => {
    * know: records the authenticator with the stored session, then restores it.
    */
   async function restoreWithAuthenticator(name: AuthenticatorName | null | undefined): Promise<void> {
-    if (!name || !Object.hasOwn(AUTHENTICATORS, name)) return
+    if (!name || !isAuthenticatorName(name)) return
     // The stored session must hold the latest data before it is read back.
     await store.persist(JSON.parse(JSON.stringify(data)) as SessionData)
     const stored = await store.restore()
@@ -159,3 +188,4 @@ export const useSession = defineStore('session', () => {
 })
 
 provideSession(() => useSession())
+provideLostSessionAccess(() => useSession())

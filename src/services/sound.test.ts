@@ -356,7 +356,7 @@ describe('prompts and groups', () => {
 
   it('conversation and chat-bot lines are played from the target language folder', async () => {
     const sound = useSound()
-    useLanguage().targetLang = 'pt'
+    useLanguage().setTargetLang('pt')
     void sound.playGroup([{ audio: 'ola' }, { audio: 'oi', bot_audio: true }])
     await flush()
     instance('ola').finish()
@@ -370,7 +370,7 @@ describe('addresses', () => {
   it('clip folders follow the languages; the recording folder reads the learner cookie when asked', () => {
     const sound = useSound()
     const base = useAdapterService().buildURL()
-    useLanguage().targetLang = 'pt'
+    useLanguage().setTargetLang('pt')
     expect(sound.path).toBe(`${base}/local/audio/`)
     expect(sound.audioPath).toBe(`${base}/local/audio/br/`)
     expect(sound.audioPathM).toBe(`${base}/local/audio/en_gb/`)

@@ -34,7 +34,10 @@ import {
   type SoundDefinition,
   type SoundLine,
 } from './sound-tables'
-import { useUtils } from './utils'
+import { createAmbience } from './sound-ambience'
+import { createBackgroundMusic } from './sound-music'
+import { getCookie } from '../utils/cookies'
+import { randomIntFromInterval } from '../utils/random'
 
 export type { FxName, SoundDefinition, SoundLine } from './sound-tables'
 
@@ -136,8 +139,6 @@ const LOOP_LOAD_TIMEOUT = 10000
 const MEDIA_LOAD_TIMEOUT = 3000
 /** Time a play may run past its length before it counts as ended. */
 const WATCHDOG_GRACE = 1000
-const FADE_STEP = 0.01
-const FADE_INTERVAL = 100
 
 export const useSound = defineStore('sound', () => {
   const library = () => getSoundLibrary()
@@ -155,7 +156,7 @@ export const useSound = defineStore('sound', () => {
   const dialoguePath = customRef<string>((track) => ({
     get() {
       track()
-      const learner = useUtils().getCookie('muid') ?? ''
+      const learner = getCookie('muid') ?? ''
       return dialoguePathOf(addressSettings, learner, useLanguage().targetLang ?? '')
     },
     set() {},
@@ -190,6 +191,14 @@ export const useSound = defineStore('sound', () => {
   const checkContext = ref(false)
   const contextTime = ref(0)
   const welcomePlayed = ref(false)
+
+  /** Forgets a play that was cut off (its screen went away), so the play buttons work again. */
+  function resetPlaying(): void {
+    isPlaying.value = false
+  }
+  function markWelcomePlayed(): void {
+    welcomePlayed.value = true
+  }
   const webAudioSupported = library().backend === 'webaudio'
 
   /** Watchdog and failure step of the latest web-audio play. */
@@ -297,7 +306,7 @@ export const useSound = defineStore('sound', () => {
     removeAll('fx')
     removeAll('fxLanguage')
     const musicWasPlaying = backgroundPlaying.value
-    forgetMusic()
+    music.forgetMusic()
     lib.reinitialize()
     contextTime.value = 0
     if (musicWasPlaying) playBackgroundAudio()
@@ -550,7 +559,7 @@ export const useSound = defineStore('sound', () => {
       else if (isMedia(instance)) playMedia(instance, resolve, reject)
       // A device file while the shell offers no media plug-in (any more) cannot play.
       else if (mediaObjects.has(instance)) reject(new SoundError('unavailable'))
-      else playWeb(instance as SoundInstance, resolve, reject)
+      else playWeb(instance, resolve, reject)
     })
   }
 
@@ -672,7 +681,7 @@ export const useSound = defineStore('sound', () => {
   function playRandomGroup(table: string): SoundPromise<void> {
     const groups = Object.hasOwn(groupTables, table) ? groupTables[table] : undefined
     if (!groups || groups.length === 0) return settleable(Promise.reject(new SoundError('unknown-group')))
-    const index = useUtils().randomIntFromInterval(0, groups.length - 1)
+    const index = randomIntFromInterval(0, groups.length - 1)
     return settleable(runGroup(groups[index], false, true))
   }
 
@@ -680,105 +689,31 @@ export const useSound = defineStore('sound', () => {
     return animationSound(effectsPath, entry)
   }
 
-  // ---- background music
+  // ---- background music and conversation ambience (sections of their own)
 
-  /** The music should be sounding: a stop while it loads or waits keeps it silent. */
-  let musicWanted = false
-  let musicLoad: Promise<void> | null = null
-  let musicStart: Handle | undefined
-  let fadeTimer: Handle | undefined
+  const music = createBackgroundMusic({
+    state: { kidsBgInstance, backgroundPlaying },
+    enabled: () => settings().fxAudio,
+    ceiling: () => (useAppData().isWebview ? 0.6 : 0.3),
+    load: () => createWebInstance(fx.kidsBg),
+    wake: checkWebAudioContext,
+  })
+  const { playBackgroundAudio, stopBackgroundAudio, fadeBgVolume } = music
 
-  function forgetMusic(): void {
-    cancel(musicStart)
-    cancel(fadeTimer)
-    kidsBgInstance.value?.stop()
-    kidsBgInstance.value = undefined
-    backgroundPlaying.value = false
-  }
-
-  function startMusic(instance: SoundInstance): void {
-    if (!musicWanted || kidsBgInstance.value !== instance) return
-    instance.volume = 0
-    if (instance.playing) instance.paused = false
-    else instance.play({ loop: -1 })
-    backgroundPlaying.value = true
-    fadeBgVolume()
-  }
-
-  function fadeBgVolume(): void {
-    cancel(fadeTimer)
-    const instance = kidsBgInstance.value
-    if (!instance) return
-    const ceiling = useAppData().isWebview ? 0.6 : 0.3
-    instance.volume = Math.min(ceiling, Math.round((instance.volume + FADE_STEP) * 100) / 100)
-    if (instance.volume < ceiling) fadeTimer = later(fadeBgVolume, FADE_INTERVAL)
-  }
-
-  function playBackgroundAudio(): void {
-    if (!settings().fxAudio) return
-    musicWanted = true
-    if (kidsBgInstance.value) checkWebAudioContext()
-    const instance = kidsBgInstance.value
-    if (instance) {
-      cancel(musicStart)
-      musicStart = later(() => startMusic(instance), 1)
-      return
-    }
-    if (musicLoad) return
-    musicLoad = createWebInstance(fx.kidsBg).then(
-      (loaded) => {
-        musicLoad = null
-        kidsBgInstance.value = loaded
-        cancel(musicStart)
-        musicStart = later(() => startMusic(loaded), 1)
-      },
-      () => {
-        // No music until the next start.
-        musicLoad = null
-      },
-    )
-  }
-
-  function stopBackgroundAudio(): void {
-    musicWanted = false
-    cancel(musicStart)
-    cancel(fadeTimer)
-    const instance = kidsBgInstance.value
-    if (instance) instance.paused = true
-    backgroundPlaying.value = false
-  }
-
-  // ---- conversation ambience
-
-  /** Raised by every start and stop, so that an ambience still loading when stopped stays silent. */
-  let ambienceTurn = 0
-
-  async function playDialogueFxBg(categoryId: string | number | null | undefined): Promise<void> {
-    if (!settings().dialogueFxBg) return
-    const def = ambienceDefinition(effectsPath, categoryId)
-    if (!def) return
-    const turn = ++ambienceTurn
-    let instance: PlayableInstance
-    try {
-      instance = await loadSound(def)
-    } catch {
-      return
-    }
-    if (turn !== ambienceTurn) return
-    playingFx.value = false
-    await playLoaded(instance, undefined, true).catch(() => {})
-  }
-
-  function stopDialogueFxBg(): void {
-    ambienceTurn += 1
-    for (const entry of soundInstances.dialogueFxBg.values()) stopInstance(entry.instance)
-  }
-
-  function toggleDialogueFxBg(categoryId: string | number | null | undefined): void {
-    useSession().setSetting('dialogueFxBg')
-    if (settings().dialogueFxBg) void playDialogueFxBg(categoryId)
-    else stopDialogueFxBg()
-  }
+  const ambience = createAmbience({
+    enabled: () => settings().dialogueFxBg,
+    toggleSetting: () => useSession().setSetting('dialogueFxBg'),
+    definition: (categoryId) => ambienceDefinition(effectsPath, categoryId),
+    load: loadSound,
+    play: async (instance) => {
+      playingFx.value = false
+      await playLoaded(instance, undefined, true).catch(() => {})
+    },
+    stopAll: () => {
+      for (const entry of soundInstances.dialogueFxBg.values()) stopInstance(entry.instance)
+    },
+  })
+  const { playDialogueFxBg, stopDialogueFxBg, toggleDialogueFxBg } = ambience
 
   // ---- the first touch
 
@@ -801,7 +736,8 @@ export const useSound = defineStore('sound', () => {
     fxLanguageLessonComplete,
     // state
     soundInstances,
-    isPlaying,
+    isPlaying: computed(() => isPlaying.value),
+    resetPlaying,
     playingFx,
     playDuration,
     playingGroups,
@@ -810,7 +746,8 @@ export const useSound = defineStore('sound', () => {
     ready,
     checkContext,
     contextTime,
-    welcomePlayed,
+    welcomePlayed: computed(() => welcomePlayed.value),
+    markWelcomePlayed,
     webAudioSupported,
     // operations
     play,

@@ -156,10 +156,10 @@ export const useStoreData = defineStore('storeData', () => {
   function getDailyLesson(day: string): Promise<Lesson> {
     const store = useStore()
     const adapter = useAdapterService()
-    adapter.categoryId = 'daily'
+    adapter.setCategoryId('daily')
     // The practice flag waits for the next periodic address; set it only when one will be built, so
     // that a cached lesson does not leave it on for the learner's next real daily lesson.
-    if (store.peekRecord('lesson-daily', day)?.loaded !== true) adapter.isPractice = true
+    if (store.peekRecord('lesson-daily', day)?.loaded !== true) adapter.setPractice(true)
     return store.findRecord('lesson-daily', day)
   }
 

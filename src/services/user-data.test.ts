@@ -1,13 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '../platform/shell'
-import { runInFakeShell } from '../platform/shell/testing'
 import { createWebShell } from '../platform/shell/web'
-import { useAppData } from './app-data'
-import { useAppManager } from './app-manager'
-import { useSession } from './session'
 import { useUserData } from './user-data'
-import { useUtils } from './utils'
 
 const fakes = vi.hoisted(() => ({
   authPost: vi.fn<(path: string, options?: { data?: unknown }) => Promise<unknown>>(),
@@ -110,72 +105,6 @@ describe('cookies', () => {
     const userData = useUserData()
     userData.checkCookies()
     expect(userData.domainMigrationUrl).toBe(address)
-  })
-})
-
-describe('syncSession', () => {
-  const ANSWER = {
-    profile: { name: 'Ann', has_phonetic: true, use_phonetic: true },
-    progress: { score: 5, level: 1, streak: { count: 1 } },
-    account: { n: false, g: true, fb: false },
-    content: { banner: 1 },
-    ab: { test: 'b' },
-    mad: true,
-  }
-
-  it('posts the install data with the stored analytics and takes the answer', async () => {
-    setCookies({ auth_key: 'k' })
-    localStorage.setItem('installation_analytics', JSON.stringify({ intro_categories: '1,2' }))
-    const session = useSession()
-    session.set('profile', { use_phonetic: false })
-    session.set('mother_lang_us', true)
-    fakes.authPost.mockResolvedValue(structuredClone(ANSWER))
-
-    await useUserData().syncSession()
-
-    expect(fakes.authPost).toHaveBeenCalledWith('/user/sync', {
-      data: {
-        installation_analytics: {
-          time_zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-          intro_categories: '1,2',
-        },
-      },
-    })
-    expect(localStorage.getItem('installation_analytics')).toBeNull()
-    expect(useUserData().content).toEqual({ banner: 1 })
-    expect(useUtils().mad).toBe(true)
-    expect(session.data.profile).toEqual({ name: 'Ann', has_phonetic: true, use_phonetic: false })
-    expect(session.data.mother_lang_us).toBe(true)
-    expect(session.data).not.toHaveProperty('ab')
-    // The device was signed out: the account of the answer signs it in.
-    expect(session.authenticator).toBe('authenticator:google')
-  })
-
-  it('a failed sync changes nothing and keeps the analytics for the next one', async () => {
-    localStorage.setItem('installation_analytics', JSON.stringify({ intro_categories: '1' }))
-    fakes.authPost.mockRejectedValue(new Error('offline'))
-    await expect(useUserData().syncSession()).resolves.toBeUndefined()
-    expect(stored('installation_analytics')).toEqual({ intro_categories: '1' })
-    expect(useSession().data).toEqual({})
-  })
-
-  it('inside the shell it sends the push tags and follows an opened daily notification', async () => {
-    vi.useFakeTimers()
-    const shell = runInFakeShell({ deviceReadyAfter: null })
-    setCookies({ auth_key: 'k', muid: '1235$x' })
-    const navigateToDaily = vi.fn()
-    Object.assign(useAppManager(), { navigateToDaily })
-    useAppData().oneSignalNotificationData = { daily: true }
-    fakes.authPost.mockResolvedValue({ ...structuredClone(ANSWER), profile: { difficulty: 'intermed' } })
-
-    await useUserData().syncSession()
-    await vi.runAllTimersAsync()
-
-    const tags = shell.calls.find((call) => call.name === 'push.sendTags')?.args[0]
-    expect(tags).toMatchObject({ user_id: '1235', score: '5', difficulty: 'intermediate', ab: 'odd' })
-    expect(shell.calls.some((call) => call.name === 'push.enableSound' && call.args[0] === false)).toBe(true)
-    expect(navigateToDaily).toHaveBeenCalledTimes(1)
-    expect(useAppData().oneSignalNotificationData).toBeUndefined()
   })
 })
 

@@ -4,17 +4,12 @@
 // the once-per-start sync of the session with the server.
 import { defineStore } from 'pinia'
 import { reactive, ref, watch } from 'vue'
-import { afterRender } from '../framework/run'
 import { getShell, tryShell } from '../platform/shell'
 import { apiNamespace, mainUrl, otherApiHost } from '../utils/location-helper'
-import { useAjax } from './ajax'
 import { useAppData } from './app-data'
-import { useAppManager } from './app-manager'
-import { useAuth } from './auth'
 import { useLanguage } from './language'
 import { useSession, type AuthenticatorName } from './session'
-import { useUrls } from './urls'
-import { getCookie, useUtils } from './utils'
+import { getCookie } from '../utils/cookies'
 import { isRecord } from '../utils/is-record'
 
 export const COACH_MARK_KEY = 'cm'
@@ -136,64 +131,10 @@ export const useUserData = defineStore('userData', () => {
     tryShell(() => push.enableSound(false))
   }
 
-  /** An opened push notification about the daily lesson leads to it; the data is then forgotten. */
-  function parseOneSignalNotificationData(): void {
-    const appData = useAppData()
-    const data = appData.oneSignalNotificationData
-    if (isRecord(data) && data.daily) {
-      afterRender(() => {
-        // The popup manager's navigation operations are being written alongside this service.
-        const manager = useAppManager() as unknown as { navigateToDaily?: () => void }
-        manager.navigateToDaily?.()
-      })
-    }
-    appData.oneSignalNotificationData = undefined
-  }
-
-  // ---- sync
-
-  function applySyncAnswer(answer: Record<string, unknown>): void {
-    const session = useSession()
+  /** Takes the content and A/B settings of a sync answer. */
+  function setSyncData(answer: Record<string, unknown>): void {
     content.value = isRecord(answer.content) ? answer.content : {}
     ab.value = isRecord(answer.ab) ? answer.ab : {}
-    if (answer.mad === true) useUtils().mad = true
-    const profile = session.data.profile
-    const answerProfile = answer.profile
-    if (
-      isRecord(profile) &&
-      profile.use_phonetic !== null &&
-      profile.use_phonetic !== undefined &&
-      isRecord(answerProfile) &&
-      answerProfile.has_phonetic === true
-    ) {
-      // The device's choice of the phonetic display wins over the server's.
-      answerProfile.use_phonetic = profile.use_phonetic
-    }
-    if (session.data.mother_lang_us) answer.mother_lang_us = true
-    useAuth().setSessionData(answer)
-  }
-
-  /** Synchronises the session with the server; always resolves, and a failure changes nothing. */
-  async function syncSession(): Promise<void> {
-    const session = useSession()
-    try {
-      const install = await useAppData().getInstallationData()
-      const analytics = store().getItem('installation_analytics')
-      if (isRecord(analytics)) Object.assign(install, analytics)
-      const answer = await useAjax().authPost(useUrls().userSync, {
-        data: { installation_analytics: install },
-      })
-      // The extra analytics have reached the server only now; a failed sync keeps them for the next.
-      if (isRecord(analytics)) store().removeItem('installation_analytics')
-      if (!isRecord(answer)) return
-      applySyncAnswer(answer)
-      setOneSignalTags()
-      parseOneSignalNotificationData()
-      if (session.isAuthenticated) session.setStreakAndLevel()
-      else await session.restoreWithAuthenticator(authenticatorOfAccount(answer.account))
-    } catch {
-      // Not retried before the next start.
-    }
   }
 
   // ---- first-time flags and coach marks
@@ -285,10 +226,9 @@ export const useUserData = defineStore('userData', () => {
     checkOtherCookies,
     checkSessionState,
     setUserAB,
-    syncSession,
+    setSyncData,
     getOneSignalDifficulty,
     setOneSignalTags,
-    parseOneSignalNotificationData,
     setupFirstTime,
     categoryHasFirstTime,
     setFirstTime,

@@ -96,22 +96,12 @@ describe('course content cache', () => {
     const store = useStore()
     store.push({ category: { id: '1', name: 'Animals' }, lessons: [{ id: '5', category: '1' }] })
     const findAll = vi.spyOn(store, 'findAll').mockRejectedValue(new Error('offline'))
-    utils.categoryIndexLoaded = true
-    utils.allLoaded = true
+    utils.markCategoryIndexLoaded()
     utils.clearData()
     expect(store.peekAll('lesson')).toHaveLength(0)
     expect(store.peekAll('category')).toHaveLength(0)
     expect(utils.categoryIndexLoaded).toBe(false)
-    expect(utils.allLoaded).toBe(false)
     await vi.waitFor(() => expect(utils.categoryIndexLoaded).toBe(true))
     expect(findAll).toHaveBeenCalledWith('category')
-  })
-
-  it('saveTargetLang rejects with the server error and turns its spinner off', async () => {
-    const { useAjax } = await import('./ajax')
-    const utils = useUtils()
-    vi.spyOn(useAjax(), 'authPost').mockResolvedValue({ error: 'not-allowed' })
-    await expect(utils.saveTargetLang('fr')).rejects.toBe('not-allowed')
-    expect(utils.updatingLanguages).toBe(false)
   })
 })

@@ -1,23 +1,20 @@
 // Shared utilities: screen state that outlives one screen, the shared progress tables, the
 // course map's animation table, and small operations for dates, randomness, cookies and text.
 import { defineStore } from 'pinia'
-import { computed, reactive, ref } from 'vue'
-import Cookies from 'js-cookie'
+import { computed, reactive, readonly, ref } from 'vue'
 import config from '../config/environment'
 import { t } from '../framework/i18n'
 import { useStore } from '../framework/store'
 import { TUTORIAL_EMOJIS } from '../utils/tutorial-emojis'
+import { COOKIE_PREFIX, getCookie, removeCookie } from '../utils/cookies'
+import { arrayShuffle, randomColor, randomIntFromInterval } from '../utils/random'
+import { getTimeZone } from '../utils/time-zone'
 import { useLanguage } from './language'
-import { useAjax } from './ajax'
 import { useAppData } from './app-data'
-import { useSession } from './session'
-import { useSound } from './sound'
-import { useUrls } from './urls'
-import { useUserData } from './user-data'
 import { mcr } from './k-utils'
 import { useStoreData } from './store-data'
 
-export const COOKIE_PREFIX = 'kids_'
+export { COOKIE_PREFIX, getCookie, removeCookie, arrayShuffle, randomColor, randomIntFromInterval }
 
 /** The least points that reach each level; level 2 starts at 20 points in this edition. */
 export const levels: Readonly<Record<number, number>> = {
@@ -106,34 +103,7 @@ export function buildMapAnimations(hasWebP: boolean): MapAnimation[] {
   })
 }
 
-export function getTimezone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone
-}
-
-/** An unbiased (Fisher-Yates) shuffled copy; the list passed in keeps its order. */
-export function arrayShuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
-  const copy = [...list]
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1))
-    const a = copy[i] as T
-    copy[i] = copy[j] as T
-    copy[j] = a
-  }
-  return copy
-}
-
-/** A whole number drawn uniformly from a to b, both included. */
-export function randomIntFromInterval(a: number, b: number, random: () => number = Math.random): number {
-  return Math.floor(random() * (b - a + 1) + a)
-}
-
-const COLOR_CHARS = '123456789ABCDE'
-
-export function randomColor(random: () => number = Math.random): string {
-  let color = '#'
-  for (let i = 0; i < 6; i++) color += COLOR_CHARS[Math.floor(random() * COLOR_CHARS.length)]
-  return color
-}
+export const getTimezone = getTimeZone
 
 const WEEKDAY_KEYS = [
   'SCORE_DAY_MONDAY',
@@ -192,16 +162,6 @@ export function getDotMaxSize(kind: string): number {
     default:
       return 0
   }
-}
-
-/** Reads a cookie with the children's edition prefix. */
-export function getCookie(name: string): string | undefined {
-  return Cookies.get(COOKIE_PREFIX + name)
-}
-
-/** Deletes the cookie of exactly that name, without the prefix. */
-export function removeCookie(name: string): void {
-  Cookies.remove(name)
 }
 
 /** The record kinds of course content, dropped in this order when the languages change. */
@@ -302,40 +262,6 @@ export const useUtils = defineStore('utils', () => {
 
   const mapAnimations = computed(() => buildMapAnimations(useAppData().hasWebP))
 
-  interface UpdateLanguagesAnswer {
-    success?: { target?: { progress?: unknown; profile?: unknown } }
-    error?: unknown
-  }
-
-  /** Saves a new target language, then drops the cached course content of the old one. */
-  async function saveTargetLang(tag: string): Promise<void> {
-    updatingLanguages.value = true
-    let answer: UpdateLanguagesAnswer
-    try {
-      answer = ((await useAjax().authPost(useUrls().updateLanguages, {
-        data: { timezone: getTimezone(), target_lang: tag },
-      })) ?? {}) as UpdateLanguagesAnswer
-    } catch (error) {
-      updatingLanguages.value = false
-      throw (error as { payload?: unknown }).payload ?? error
-    }
-    updatingLanguages.value = false
-    if (!answer.success) throw answer.error
-    const target = answer.success.target
-    const session = useSession()
-    if (target?.progress) {
-      session.set('progress', target.progress)
-      useSound().removeAll('audio')
-      session.setStreakAndLevel()
-    }
-    if (target?.profile) {
-      session.set('profile', target.profile)
-      useUserData().setupCoachMark()
-    }
-    clearData()
-    language.updateLanguages()
-  }
-
   /** Asks for all categories; the flag goes on when that ends, with success or failure. */
   function reloadCategories(): Promise<void> {
     return useStore()
@@ -360,32 +286,125 @@ export const useUtils = defineStore('utils', () => {
     void reloadCategories()
   }
 
+  // ---- operations on the screen state above (screens call these rather than writing the fields)
+
+  function setTutorial(value: boolean): void {
+    tutorial.value = value
+  }
+  function setIntro(value: boolean | undefined): void {
+    intro.value = value
+  }
+  function setIntroAnimating(value: boolean): void {
+    introAnimating.value = value
+  }
+  function setTutorialComplete(value: boolean | undefined): void {
+    tutorialComplete.value = value
+  }
+  function setMad(value: boolean): void {
+    mad.value = value
+  }
+  function setFindContentActive(value: boolean): void {
+    findContentActive.value = value
+  }
+  function setFindContentEnteredCategory(value: boolean): void {
+    findContentEnteredCategory.value = value
+  }
+  function markCategoryIndexLoaded(): void {
+    categoryIndexLoaded.value = true
+  }
+  function markLanguagesLoaded(): void {
+    languagesLoaded.value = true
+  }
+  function resetCourseIndex(): void {
+    courseIndexPosition.value = undefined
+    courseIndexLoaded.value = undefined
+  }
+  /** Keeps where a screen was scrolled to, so it opens there again. */
+  function rememberScroll(screen: 'index' | 'bots', position: string | number): void {
+    scrollPositions[screen] = position
+  }
+  function rememberCategoryScroll(key: string, position: number): void {
+    scrollPositions.categories[key] = position
+  }
+  /** The category screens and lists start afresh from the course map. */
+  function resetListScrolls(): void {
+    for (const key of Object.keys(scrollPositions.categories)) delete scrollPositions.categories[key]
+    scrollPositions.bots = ''
+    delete scrollPositions['find-content']
+  }
+  /** The point a zoom into a category starts from, and the category it zooms into. */
+  function setTransform(origin: Point | Record<string, never>, id: string | false = transformID.value): void {
+    transformOrigin.value = origin
+    transformID.value = id
+  }
+  function markTabLoading(key: string): void {
+    tabLoading.value = { ...tabLoading.value, [key]: true }
+  }
+  function setTabSize(id: string, size: number): void {
+    tabSizes[id] = size
+  }
+  /** The settings screens lead back to these screens; the main settings show their spinner. */
+  function setSettingsBackLinks(links: {
+    settings?: string
+    mainSettings?: string
+    loadingMain?: boolean
+  }): void {
+    if (links.settings !== undefined) settingsBackLink.value = links.settings
+    if (links.mainSettings !== undefined) mainSettingsBackLink.value = links.mainSettings
+    if (links.loadingMain !== undefined) loadingMainSettings.value = links.loadingMain
+  }
+  function setLoadingFlag(name: string, value: boolean): void {
+    loadingFlags[name] = value
+  }
+  function setUpdatingLanguages(value: boolean): void {
+    updatingLanguages.value = value
+  }
+
   return {
-    tutorial,
-    intro,
-    introAnimating,
-    tutorialComplete,
-    mad,
-    findContentActive,
-    findContentEnteredCategory,
-    categoryIndexLoaded,
-    allLoaded,
-    botIndexLoaded,
-    languagesLoaded,
-    courseIndexLoaded,
-    courseIndexPosition,
-    scrollPositions,
-    mapPosition,
-    transformOrigin,
-    transformID,
-    tabActive,
-    tabLoading,
-    tabSizes,
-    settingsBackLink,
-    mainSettingsBackLink,
-    loadingMainSettings,
-    updatingLanguages,
-    loadingFlags,
+    tutorial: computed(() => tutorial.value),
+    intro: computed(() => intro.value),
+    introAnimating: computed(() => introAnimating.value),
+    tutorialComplete: computed(() => tutorialComplete.value),
+    mad: computed(() => mad.value),
+    findContentActive: computed(() => findContentActive.value),
+    findContentEnteredCategory: computed(() => findContentEnteredCategory.value),
+    categoryIndexLoaded: computed(() => categoryIndexLoaded.value),
+    allLoaded: computed(() => allLoaded.value),
+    botIndexLoaded: computed(() => botIndexLoaded.value),
+    languagesLoaded: computed(() => languagesLoaded.value),
+    courseIndexLoaded: computed(() => courseIndexLoaded.value),
+    courseIndexPosition: computed(() => courseIndexPosition.value),
+    scrollPositions: readonly(scrollPositions),
+    mapPosition: computed(() => mapPosition.value),
+    transformOrigin: computed(() => transformOrigin.value),
+    transformID: computed(() => transformID.value),
+    tabActive: computed(() => tabActive.value),
+    tabLoading: computed(() => tabLoading.value),
+    tabSizes: readonly(tabSizes),
+    settingsBackLink: computed(() => settingsBackLink.value),
+    mainSettingsBackLink: computed(() => mainSettingsBackLink.value),
+    loadingMainSettings: computed(() => loadingMainSettings.value),
+    updatingLanguages: computed(() => updatingLanguages.value),
+    loadingFlags: readonly(loadingFlags),
+    setTutorial,
+    setIntro,
+    setIntroAnimating,
+    setTutorialComplete,
+    setMad,
+    setFindContentActive,
+    setFindContentEnteredCategory,
+    markCategoryIndexLoaded,
+    markLanguagesLoaded,
+    resetCourseIndex,
+    rememberScroll,
+    rememberCategoryScroll,
+    resetListScrolls,
+    setTransform,
+    markTabLoading,
+    setTabSize,
+    setSettingsBackLinks,
+    setLoadingFlag,
+    setUpdatingLanguages,
     tutorialEmojis,
     timestamp,
     levels,
@@ -407,7 +426,6 @@ export const useUtils = defineStore('utils', () => {
     setActiveTab,
     reloadCategories,
     clearData,
-    saveTargetLang,
     mapAnimations,
     mcr,
   }

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import config from '../config/environment'
 import { installShell } from '../platform/shell'
 import { createFakeShell } from '../platform/shell/fake'
 import { createApplicationStore } from './application'
+import { setUpEachTest, useSettings } from '../test-support'
 
+setUpEachTest()
 afterEach(() => {
-  config.isWebview = false
-  installShell(null)
   localStorage.clear()
 })
 
@@ -16,7 +15,7 @@ describe('application store', () => {
     ['a shell build keeps it in the shell', true, 'present', 'shell'],
     ['a shell build without a shell store falls back to local storage', true, 'absent', 'local'],
   ] as const)('%s', (_case, isWebview, plugin, where) => {
-    config.isWebview = isWebview
+    useSettings({ isWebview })
     const shell = createFakeShell({ deviceReadyAfter: null, plugins: { keyValueStore: plugin } })
     installShell(shell)
     createApplicationStore().setItem('version', '3.3.0')

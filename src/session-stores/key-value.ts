@@ -118,7 +118,7 @@ export function createKeyValueStore(storage: TextStorage): KeyValueStore {
     },
     async restore(): Promise<SessionData> {
       const value = getItem(SESSION_KEY)
-      return isRecord(value) ? (value as SessionData) : {}
+      return isRecord(value) ? value : {}
     },
     async clear() {
       removeItem(SESSION_KEY)

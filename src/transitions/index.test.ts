@@ -1,26 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { animations, createContext, type AnimationName } from './index'
-import { installEngine, springEasing, stopAnimations, animate } from './engine'
-import { createFakeEngine, type FakeEngine } from './engine-fake'
+import { springEasing, stopAnimations, animate } from './engine'
 import type { TransitionOptions } from './context'
 import type { Playback } from './engine'
 import { useUtils } from '../services/utils'
+import { setUpEachTest } from '../test-support'
 
-let engine: FakeEngine
-let restoreEngine: () => void
+const testBed = setUpEachTest({ fakeTimers: true, animations: true })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  engine = createFakeEngine()
-  restoreEngine = installEngine(engine)
   document.body.innerHTML = ''
-})
-
-afterEach(() => {
-  restoreEngine()
-  vi.useRealTimers()
 })
 
 function stage(oldHtml = '<p>old</p>', newHtml = '<p>new</p>') {
@@ -41,7 +30,7 @@ function start(name: AnimationName, options: TransitionOptions = {}, parts = sta
 }
 
 function animationsOf(element: HTMLElement) {
-  return engine.animations.filter((a) => a.element === element)
+  return testBed.engine.animations.filter((a) => a.element === element)
 }
 
 describe('own animations', () => {
@@ -55,7 +44,7 @@ describe('own animations', () => {
     '%s moves the %s content (from %s) for %i ms after %i ms; new content at level %s',
     async (name, moving, fromTransform, duration, delay, zIndex) => {
       const { oldElement, newElement, done } = start(name)
-      const [only, ...others] = engine.animations
+      const [only, ...others] = testBed.engine.animations
       expect(others).toEqual([])
       expect(only?.element).toBe(moving === 'old' ? oldElement : newElement)
       expect(only?.options).toMatchObject({ duration, delay })
@@ -71,18 +60,18 @@ describe('own animations', () => {
     const parts = stage()
     parts.newElement.getBoundingClientRect = () => ({ left: 20, top: 50 }) as DOMRect
     window.scrollTo(0, 0)
-    useUtils().transformOrigin = { x: 120, y: 300 }
+    useUtils().setTransform({ x: 120, y: 300 })
     start('zoomIn', {}, parts)
     expect(parts.newElement.style.transformOrigin).toBe('100px 250px')
 
-    useUtils().transformOrigin = {}
+    useUtils().setTransform({})
     const other = start('zoomOut')
     expect(other.oldElement.style.transformOrigin).toBe('50% 50%')
   })
 
   it('level-up cross-fades in 300 ms whatever a rule hands over; quizCrossFade keeps maxOpacity', async () => {
     start('level-up', { duration: 900 })
-    expect(engine.animations.map((a) => [a.keyframes.opacity, a.options.duration])).toEqual([
+    expect(testBed.engine.animations.map((a) => [a.keyframes.opacity, a.options.duration])).toEqual([
       [[1, 0], 300],
       [[0, 1], 300],
     ])
@@ -155,9 +144,9 @@ describe('engine', () => {
     animate(inner, { opacity: [1, 0] })
     animate(newElement, { opacity: [0, 1] })
     stopAnimations(oldElement)
-    expect(engine.animations.map((a) => a.state)).toEqual(['stopped', 'running'])
+    expect(testBed.engine.animations.map((a) => a.state)).toEqual(['stopped', 'running'])
     stopAnimations(container)
-    expect(engine.animations.map((a) => a.state)).toEqual(['stopped', 'stopped'])
+    expect(testBed.engine.animations.map((a) => a.state)).toEqual(['stopped', 'stopped'])
   })
 
   it('springs past the end value and has settled by the end', () => {

@@ -6,10 +6,10 @@ import type { TransitionAnimation } from './context'
 
 export const introToLeft: TransitionAnimation = async (context) => {
   const utils = useUtils()
-  utils.introAnimating = true
+  utils.setIntroAnimating(true)
   try {
     await toLeft(context)
   } finally {
-    utils.introAnimating = false
+    utils.setIntroAnimating(false)
   }
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import config from '../config/environment'
+import { describe, expect, it } from 'vitest'
+import { openPageAt, useSettings } from '../test-support'
 import {
   apiHost,
   apiNamespace,
@@ -10,24 +10,10 @@ import {
   redirectUri,
 } from './location-helper'
 
-const saved = {
-  environment: config.environment,
-  apiOrigin: config.apiOrigin,
-  kidsApp: config.featureFlags.kidsApp,
-}
-
 function at(url: string, environment: string, apiOrigin = '', kidsApp = true): void {
-  ;(window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url)
-  config.environment = environment
-  config.apiOrigin = apiOrigin
-  config.featureFlags.kidsApp = kidsApp
+  openPageAt(url)
+  useSettings({ environment, apiOrigin, featureFlags: { kidsApp } })
 }
-
-afterEach(() => {
-  config.environment = saved.environment
-  config.apiOrigin = saved.apiOrigin
-  config.featureFlags.kidsApp = saved.kidsApp
-})
 
 describe('location helper', () => {
   it.each([

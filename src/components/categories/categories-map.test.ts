@@ -1,28 +1,22 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { CategoryInfo } from '../../models/category'
-import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import CategoriesMap from './categories-map.vue'
 import { startPosition } from './map-layout'
+import { muteSound, setUpEachTest } from '../../test-support'
 
 function info(id: string, name: string): CategoryInfo {
   const base = { countLesson: 3, countVocabulary: 1, countDialogue: 1, i: 0, time: 0, words: 0, phrases: 0 }
   return { ...base, id, name, slug: id, done: 0, countDone: 2, countTotal: 5 }
 }
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  localStorage.clear()
-})
-afterEach(() => vi.useRealTimers())
+setUpEachTest({ fakeTimers: true })
+beforeEach(() => localStorage.clear())
 
 function mountMap() {
-  const sound = useSound()
-  const select = vi.spyOn(sound, 'playSelect').mockImplementation(() => {})
+  const select = muteSound().playSelect
   const wrapper = mount(CategoriesMap, {
     props: { categories: [info('1', 'Animals'), info('2', 'Food')] },
     attachTo: document.body,
@@ -32,7 +26,7 @@ function mountMap() {
 
 describe('categories map', () => {
   it('forgets the category strips on creation and draws one pin per category', () => {
-    useUtils().scrollPositions.categories['category-1'] = -300
+    useUtils().rememberCategoryScroll('category-1', -300)
     const { wrapper } = mountMap()
     expect(useUtils().scrollPositions.categories).toEqual({})
     expect(wrapper.findAll('.pin-category').map((p) => p.attributes('id'))).toEqual(['pin-1', 'pin-2'])

@@ -1,11 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import '../../models'
 import { useStore } from '../../framework/store'
 import type { Category } from '../../models/category'
 import { landingIndex, ringLabel, ringShare, stripBoxes, type StripBox } from './strip'
+import { setUpEachTest } from '../../test-support'
 
-beforeEach(() => setActivePinia(createPinia()))
+setUpEachTest()
 
 function box(kind: StripBox['kind'], done: boolean): StripBox {
   return { kind, id: '1', i: 1, done, stars: 0, countDone: 0, countItem: 0, oldCountDone: 0 }

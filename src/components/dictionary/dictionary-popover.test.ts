@@ -1,25 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import type { DictionaryWord } from '../../mixins/quiz-dictionary'
 import { useSession } from '../../services/session'
-import { installEngine } from '../../transitions/engine'
-import { createFakeEngine } from '../../transitions/engine-fake'
 import DictionaryPopover from './dictionary-popover.vue'
+import { setUpEachTest } from '../../test-support'
 
-enableAutoUnmount(afterEach)
-
-let restore: () => void
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  restore = installEngine(createFakeEngine())
-})
+setUpEachTest({ fakeTimers: true, animations: true, autoUnmount: true })
 
 afterEach(() => {
-  restore()
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 

@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import type { VerbEntry, VerbForm } from '../../mixins/quiz-dictionary'
 import { useSession } from '../../services/session'
 import { useSound } from '../../services/sound'
-import { installEngine } from '../../transitions/engine'
-import { createFakeEngine, type FakeEngine } from '../../transitions/engine-fake'
 import VerbConj from './verb-conj.vue'
+import { setUpEachTest } from '../../test-support'
 
-enableAutoUnmount(afterEach)
-
-let engine: FakeEngine
-let restore: () => void
-
-beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  engine = createFakeEngine()
-  restore = installEngine(engine)
-})
+const testBed = setUpEachTest({ fakeTimers: true, animations: true, autoUnmount: true })
 
 afterEach(() => {
-  restore()
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
@@ -64,7 +50,7 @@ describe('verb conjugation table', () => {
       ['Past', true],
       ['Present', false],
     ])
-    const moves = engine.animations.filter((a) => a.element.classList.contains('verb-tenses'))
+    const moves = testBed.engine.animations.filter((a) => a.element.classList.contains('verb-tenses'))
     expect(moves.map((a) => a.options.duration)).toEqual([250])
     await vi.advanceTimersByTimeAsync(260)
     await wrapper.find('.verb-title-left').trigger('click')
@@ -90,7 +76,7 @@ describe('verb conjugation table', () => {
     const wrapper = mount(VerbConj, { props: { verb } })
     await wrapper.findAll('.verb-form-m')[7]?.trigger('click')
     expect(play).toHaveBeenCalledWith({ id: 'k_pr_1', src: `${sound.audioPath}k_pr_1`, data: 1 })
-    expect(engine.animations.at(-1)?.element.id).toBe('conj7')
+    expect(testBed.engine.animations.at(-1)?.element.id).toBe('conj7')
   })
 
   it('shows the phonetic target forms and name with the phonetic script on; translations stay', () => {

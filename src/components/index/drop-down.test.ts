@@ -1,30 +1,21 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Language } from '../../models/language'
-import { installEngine } from '../../transitions/engine'
-import { createFakeEngine, type FakeEngine } from '../../transitions/engine-fake'
 import { useSound } from '../../services/sound'
 import DropDown from './drop-down.vue'
+import { setUpEachTest } from '../../test-support'
 
 const lang = (tag: string) =>
   ({ tag, nameT: `target-${tag}`, nameM: `mother-${tag}`, flagClass: `flag-${tag}` }) as unknown as Language
 const ITEMS = ['de', 'en_gb', 'en_us', 'fr'].map(lang)
 
-let engine: FakeEngine
-let restoreEngine: () => void
+const testBed = setUpEachTest({ fakeTimers: true, animations: true })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  engine = createFakeEngine()
-  restoreEngine = installEngine(engine)
   document.body.innerHTML =
     '<div class="panel" style="overflow: hidden"><div id="host"></div></div><div class="fade-me"></div>'
 })
 afterEach(() => {
-  restoreEngine()
-  vi.useRealTimers()
   document.body.replaceChildren()
 })
 
@@ -75,7 +66,7 @@ describe('drop-down', () => {
 
     await vi.advanceTimersByTimeAsync(0)
     expect(panel().style.overflow).toBe('visible')
-    const slide = engine.animations.find((a) => a.element.classList.contains('options-container'))
+    const slide = testBed.engine.animations.find((a) => a.element.classList.contains('options-container'))
     expect(slide?.keyframes).toEqual({ transform: ['translateY(-100%)', 'translateY(0)'] })
     expect(slide?.options.duration).toBe(250)
 

@@ -1,12 +1,11 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Language } from '../../models/language'
 import { useLanguage } from '../../services/language'
 import { useSession } from '../../services/session'
-import { useSound } from '../../services/sound'
 import DropDown from './drop-down.vue'
 import IndexRoute from './index-route.vue'
+import { muteSound, setUpEachTest } from '../../test-support'
 
 const send = vi.hoisted(() => vi.fn())
 vi.mock('../../framework/route', async (original) => ({
@@ -20,17 +19,13 @@ const LIST = [lang('de'), lang('en_gb'), lang('en_us'), lang('es'), lang('fr'), 
 
 let authenticate: ReturnType<typeof vi.fn<(name: string, data?: unknown) => Promise<void>>>
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
   localStorage.clear()
   send.mockReset()
-  vi.spyOn(useSound(), 'playSelect').mockImplementation(() => {})
+  muteSound()
   authenticate = vi.fn<(name: string, data?: unknown) => Promise<void>>().mockResolvedValue(undefined)
   vi.spyOn(useSession(), 'authenticate').mockImplementation(authenticate)
-})
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 async function screen(props: { startLanguage?: string; targetLang?: string } = {}, mother = 'de') {

@@ -1,29 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
+import { mount } from '@vue/test-utils'
 import TopbarView from './topbar-view.vue'
 import { registerRoute, ROOT } from '../../framework/route'
 import { useAppData } from '../../services/app-data'
 import { useSession } from '../../services/session'
-import { useSound } from '../../services/sound'
 import { useUtils } from '../../services/utils'
+import { muteSound, setUpEachTest } from '../../test-support'
 
-enableAutoUnmount(afterEach)
+setUpEachTest({ fakeTimers: true, autoUnmount: true })
 
 let showPopup: Mock<(...args: unknown[]) => void>
 let playSelect: MockInstance<() => void>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
   showPopup = vi.fn<(...args: unknown[]) => void>()
   // Screens send their popups up the route chain; the root route is where they end.
   registerRoute(ROOT, { actions: { showPopup } })
-  playSelect = vi.spyOn(useSound(), 'playSelect').mockImplementation(() => {})
-})
-
-afterEach(() => {
-  vi.useRealTimers()
+  playSelect = muteSound().playSelect
 })
 
 function bar(props: { isHome?: boolean; title?: string; backAction?: string } = {}, landscape = false) {
@@ -50,7 +43,7 @@ describe('top bar, portrait', () => {
 
   it('shows a spinner in place of the profile button while the main settings load', async () => {
     const wrapper = bar({ isHome: true })
-    useUtils().loadingMainSettings = true
+    useUtils().setSettingsBackLinks({ loadingMain: true })
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.topbar-profile').exists()).toBe(false)
     expect(wrapper.find('.topbar-left .loader-center .loader').exists()).toBe(true)

@@ -44,13 +44,13 @@ describe('chip-munks', () => {
 describe('lesson-failed', () => {
   it('plays its effect, sends restart and endLesson, and closes its local popup when removed', async () => {
     const sound = useSound()
-    sound.isPlaying = true
+    const resetPlaying = vi.spyOn(sound, 'resetPlaying')
     const playFx = vi.spyOn(sound, 'playFx').mockResolvedValue(undefined)
     const showModal = vi.fn(() => Promise.resolve())
     const appManager = useAppManager()
-    appManager.localPopups.lessonFailed = true
+    appManager.openLocalPopup('lessonFailed')
     const wrapper = mount(LessonFailed, { props: { showModal } })
-    expect(sound.isPlaying).toBe(false)
+    expect(resetPlaying).toHaveBeenCalled()
     expect(playFx).toHaveBeenCalledWith('lessonFailed')
     expect(showModal).toHaveBeenCalled()
     await wrapper.find('.play-on').trigger('click')

@@ -175,7 +175,7 @@ describe('end-screen sequence', () => {
 
   it('marks the tutorial complete before it sends endLesson', async () => {
     const utils = useUtils()
-    utils.tutorial = true
+    utils.setTutorial(true)
     let completeWhenSent: boolean | undefined
     const wrapper = sequence(answer(), { onEndLesson: () => (completeWhenSent = utils.tutorialComplete) })
     await continueOnce(wrapper)

@@ -55,7 +55,7 @@ describe('lesson complete screen', () => {
     await vi.advanceTimersByTimeAsync(20)
     expect(log).toEqual(['fx:lessonComplete'])
     // Shadow, banner and rays together.
-    expect(engine.animations.map((a) => (a.element as HTMLElement).className)).toEqual([
+    expect(engine.animations.map((a) => a.element.className)).toEqual([
       'chipmunks-shadow',
       'banner',
       'kids-rays-block',

@@ -2,6 +2,7 @@
 // quiz to quiz, the track records and what happens when the run ends. The lesson player drives
 // it; the host's actions arrive through `LessonHost` (an action the host did not name goes nowhere).
 import { computed, reactive, watch, type WatchStopHandle } from 'vue'
+import * as tracking from '../../api/tracking'
 import { later, next } from '../../framework/run'
 import type { Lesson } from '../../models/lesson'
 import type { Quiz } from '../../models/quiz'
@@ -16,13 +17,11 @@ import {
   twoDecimals,
   type TrackEndData,
 } from '../../mixins/track-data'
-import { useAjax } from '../../services/ajax'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
 import { mcr } from '../../services/k-utils'
 import { useNotifications } from '../../services/notifications'
 import { useSession } from '../../services/session'
-import { useUrls } from '../../services/urls'
 import { getTimezone, useUtils } from '../../services/utils'
 
 export const LIVES = 4
@@ -61,21 +60,15 @@ export interface LessonRunState {
   totalTime: number
   wasDone: boolean
   key: string | undefined
-  date: unknown
+  date: string | number | undefined
   currentIndex: number | undefined
   globalSkipR: boolean
-  endData: Record<string, unknown> | null
+  endData: tracking.TrackEndResult | null
   popoverWord: PopoverWord | null
   showPopover: boolean
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
-  const ajax = useAjax()
-  const urls = useUrls()
   const appData = useAppData()
   const appManager = useAppManager()
   const session = useSession()
@@ -150,11 +143,9 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
   }
 
   async function startTracking(): Promise<void> {
-    const progressData = session.data.progress
-    if (utils.tutorial && isRecord(progressData) && progressData.tutorialDone) return
+    if (utils.tutorial && session.data.progress?.tutorialDone) return
     try {
-      const answer = await ajax.authPostJson(urls.trackStart, { data: trackStart() })
-      const read = readTrackStartAnswer(answer, (key) => mcr(key))
+      const read = readTrackStartAnswer(await tracking.trackStart(trackStart()), (key) => mcr(key))
       if (read) {
         state.key = read.key
         state.date = read.date
@@ -247,45 +238,43 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
     if (utils.tutorial) {
       state.endData = tutorialEndData(state.lives, state.totalTime)
       state.showScreens = true
-      const progressData = session.data.progress
-      if (!(isRecord(progressData) && progressData.tutorialDone)) {
+      if (!session.data.progress?.tutorialDone) {
         session.setNested('progress', 'tutorialDone', true)
-        ajax
-          .authPostJson(urls.trackEnd, { data: record })
-          .then((answer) => {
-            if (isRecord(answer)) session.updateProgressData(answer)
-          })
+        tracking
+          .trackEnd(record)
+          .then((answer) => session.updateProgressData(answer.ok ? answer.end : {}))
           .catch(() => {})
       }
       return
     }
     host.updateTime(Number(record.data.time) || 0, record.category)
-    let answer: unknown
+    let answer: tracking.TrackEndAnswer
     try {
-      answer = await ajax.authPostJson(urls.trackEnd, { data: record })
+      answer = await tracking.trackEnd(record)
     } catch {
       host.endLesson()
       return
     }
-    if (!isRecord(answer) || answer.error) {
+    if (!answer.ok) {
       host.endLesson()
       return
     }
+    const end = answer.end
     if (state.failed) {
       appManager.showLocalPopup('lessonFailed')
       return
     }
-    if (answer.type === 'lesson') {
-      host.updateData(answer.stars, answer.starsInc)
+    if (end.type === 'lesson') {
+      host.updateData(end.stars, end.starsInc)
     } else {
       host.updateCalendarData()
-      if (appData.isWebview && answer.type === 'daily') {
+      if (appData.isWebview && end.type === 'daily') {
         void useNotifications()
           .postponeNotification(String(lesson().id))
           .catch(() => {})
       }
     }
-    state.endData = answer
+    state.endData = end
     state.showScreens = true
   }
 

@@ -37,10 +37,10 @@ describe('level-up screen', () => {
   it('shows the new level, cheers at once, and asks for Continue 700 ms after insertion with its prompts', async () => {
     useSession().set('progress', { level: 5, score: 190 })
     const { sound, playFx, playGroup } = spySound()
-    sound.isPlaying = true
+    const resetPlaying = vi.spyOn(sound, 'resetPlaying')
     const wrapper = mount(LevelUp, { props: { loading: true } })
     expect(wrapper.emitted('stopLoading')).toHaveLength(1)
-    expect(sound.isPlaying).toBe(false)
+    expect(resetPlaying).toHaveBeenCalled()
     expect(playFx).toHaveBeenCalledWith('kidsYay')
     expect(wrapper.find('.level-up-title').text()).toBe('Level 5')
     expect(wrapper.find('.badge.vertical-slide').text()).toBe('5')

@@ -64,7 +64,7 @@ describe('periodic-ready popup', () => {
   it('"Complete later" closes the frame; removal closes the local popup', async () => {
     vi.spyOn(useSound(), 'playGroup').mockReturnValue(Promise.resolve())
     const appManager = useAppManager()
-    appManager.localPopups.periodicReady = true
+    appManager.openLocalPopup('periodicReady')
     const { wrapper, closeModal } = popup()
     await wrapper.find('.periodic-ready-later').trigger('click')
     expect(closeModal).toHaveBeenCalledTimes(1)

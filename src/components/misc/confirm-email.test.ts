@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAppManager } from '../../services/app-manager'
 import ConfirmEmail from './confirm-email.vue'
+import { modalContentProps, setUpEachTest } from '../../test-support'
 
 const fakes = vi.hoisted(() => ({
   authPost: vi.fn<(path: string, options?: { data?: unknown }) => Promise<unknown>>(),
@@ -13,19 +13,14 @@ vi.mock('../../services/ajax', async (importOriginal) => ({
   useAjax: () => ({ authPost: fakes.authPost }),
 }))
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   fakes.authPost.mockReset()
 })
 
 function draw() {
-  useAppManager().popupData.confirmEmail = { userHash: 'h4sh', email: 'kid@example.org' }
-  const given = {
-    showModal: vi.fn(() => Promise.resolve()),
-    closeModal: vi.fn(() => Promise.resolve()),
-    toggleTriggerCloseEvent: vi.fn(),
-    backdropModalClose: false,
-  }
+  useAppManager().openPopup('confirmEmail', { userHash: 'h4sh', email: 'kid@example.org' })
+  const given = modalContentProps()
   return { given, wrapper: mount(ConfirmEmail, { props: given }) }
 }
 

@@ -1,13 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import CountDown from './count-down.vue'
+import { setUpEachTest } from '../../test-support'
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-})
-afterEach(() => vi.useRealTimers())
+setUpEachTest({ fakeTimers: true })
 
 function shown(wrapper: ReturnType<typeof mount>): string[] {
   return ['hours', 'minutes', 'seconds'].map((part) => wrapper.find(`.count-down-${part}`).text())

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import MadContinue from './mad-continue.vue'
+import { setUpEachTest } from '../../test-support'
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+setUpEachTest({ fakeTimers: true })
 
 async function tapAt(times: number[]): Promise<number> {
   const wrapper = mount(MadContinue)

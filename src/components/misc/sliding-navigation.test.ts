@@ -1,9 +1,7 @@
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installEngine } from '../../transitions/engine'
-import { createFakeEngine, type FakeEngine } from '../../transitions/engine-fake'
 import SlidingNavigation from './sliding-navigation.vue'
+import { setUpEachTest } from '../../test-support'
 
 interface Board {
   id: string
@@ -18,16 +16,9 @@ const ITEMS: Board[] = [
 // Widths: a tab (and the highlight) 100 px, the strip 300 px, the outside pane row 400 px.
 const WIDTHS: Record<string, number> = { slider: 100, 'sliding-navigation': 300, 'leaderboard-area': 400 }
 
-enableAutoUnmount(afterEach)
-
-let engine: FakeEngine
-let restoreEngine: () => void
+const testBed = setUpEachTest({ fakeTimers: true, animations: true, autoUnmount: true })
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-  engine = createFakeEngine()
-  restoreEngine = installEngine(engine)
   vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
     const name = Object.keys(WIDTHS).find((c) => this.classList.contains(c))
     return name ? (WIDTHS[name] ?? 0) : 0
@@ -35,8 +26,6 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="host"></div><div class="leaderboard-area"></div>'
 })
 afterEach(() => {
-  restoreEngine()
-  vi.useRealTimers()
   document.body.replaceChildren()
 })
 
@@ -87,14 +76,14 @@ describe('sliding-navigation', () => {
   it('moves the highlight and the outside element on a tap, then reports the new tab', async () => {
     const { wrapper, itemSelected } = strip()
     await wrapper.findAll('.tab')[2]?.trigger('click')
-    const [highlight, outside] = engine.animations
+    const [highlight, outside] = testBed.engine.animations
     expect(highlight?.keyframes).toEqual({ transform: ['translateX(0px)', 'translateX(100px)'] })
     expect(outside?.element).toBe(area())
     expect(outside?.keyframes).toEqual({ transform: ['translateX(0px)', 'translateX(-400px)'] })
     expect(highlight?.options).toMatchObject({ duration: 300, easing: 'ease-out' })
     // A second tap while it moves is ignored.
     await wrapper.findAll('.tab')[0]?.trigger('click')
-    expect(engine.animations).toHaveLength(2)
+    expect(testBed.engine.animations).toHaveLength(2)
 
     await vi.advanceTimersByTimeAsync(300)
     expect(itemSelected).toHaveBeenCalledExactlyOnceWith(ITEMS[2])
@@ -110,7 +99,7 @@ describe('sliding-navigation', () => {
     await wrapper.setProps({ externalCondition: false })
     await wrapper.findAll('.tab')[1]?.trigger('click')
     await vi.advanceTimersByTimeAsync(500)
-    expect(engine.animations).toHaveLength(0)
+    expect(testBed.engine.animations).toHaveLength(0)
     expect(itemSelected).not.toHaveBeenCalled()
   })
 
@@ -125,8 +114,10 @@ describe('sliding-navigation', () => {
     expect(area().style.transform).toBe('translateX(-240px)')
     vi.advanceTimersByTime(200)
     pointer('pointerup', document, 210)
-    expect(engine.animations[0]?.keyframes).toEqual({ transform: ['translateX(60px)', 'translateX(100px)'] })
-    expect(engine.animations[1]?.keyframes).toEqual({
+    expect(testBed.engine.animations[0]?.keyframes).toEqual({
+      transform: ['translateX(60px)', 'translateX(100px)'],
+    })
+    expect(testBed.engine.animations[1]?.keyframes).toEqual({
       transform: ['translateX(-240px)', 'translateX(-400px)'],
     })
 
@@ -139,7 +130,9 @@ describe('sliding-navigation', () => {
   it('snaps back after a short drag and reports nothing', async () => {
     const { itemSelected } = strip()
     await drag(150, -30, 400)
-    expect(engine.animations[0]?.keyframes).toEqual({ transform: ['translateX(-30px)', 'translateX(0px)'] })
+    expect(testBed.engine.animations[0]?.keyframes).toEqual({
+      transform: ['translateX(-30px)', 'translateX(0px)'],
+    })
     await vi.advanceTimersByTimeAsync(300)
     expect(itemSelected).not.toHaveBeenCalled()
     expect(document.querySelector('.slider')?.classList.contains('item-1')).toBe(true)
@@ -150,9 +143,9 @@ describe('sliding-navigation', () => {
     // 80 px in 40 ms: 2000 px/s, above the glide's start speed. Its speed decays from 2000 to
     // 200 px/s at the rate 200 per second, a further (2000 / 200) x (1 - 200 / 2000) = 9 px.
     await drag(150, -80, 40)
-    expect(engine.animations).toHaveLength(0)
+    expect(testBed.engine.animations).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(100)
-    const [highlight] = engine.animations
+    const [highlight] = testBed.engine.animations
     expect(highlight?.keyframes.transform).toEqual(['translateX(-89px)', 'translateX(-100px)'])
     await vi.advanceTimersByTimeAsync(300)
     expect(itemSelected).toHaveBeenCalledExactlyOnceWith(ITEMS[0])

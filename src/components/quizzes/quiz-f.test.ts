@@ -93,7 +93,7 @@ describe('quiz-f', () => {
   })
 
   it('plays exactly the two fixed cards in the first-run tutorial', async () => {
-    useUtils().tutorial = true
+    useUtils().setTutorial(true)
     const track = vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue(undefined)
     const wrapper = await start()
     expect(track).toHaveBeenCalledWith('tutorialAnalytics', 'lessonQuizF_5')

@@ -87,7 +87,7 @@ describe('quiz-q', () => {
   })
 
   it('keeps the record order in the tutorial and counts the funnel step', async () => {
-    useUtils().tutorial = true
+    useUtils().setTutorial(true)
     const counter = vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue(undefined)
     const quiz = quizOf()
     const wrapper = await started(quiz)

@@ -11,6 +11,7 @@ import { useLanguage } from '../../services/language'
 import { useSound } from '../../services/sound'
 import { createFakeEngine } from '../../transitions/engine-fake'
 import { installEngine } from '../../transitions/engine'
+import { parseSpeechJudgement } from '../../api/judging'
 import { markSpoken, readSpeechAnswer } from './speech-answer'
 import QuizRSpeech from './quiz-r-speech.vue'
 
@@ -37,7 +38,7 @@ beforeEach(() => {
   speech = createFakeSpeech()
   installSpeech(speech)
   installMicrophone(createFakeMicrophone())
-  useLanguage().targetLang = 'de'
+  useLanguage().setTargetLang('de')
   const sound = useSound()
   playFx = vi.fn(() => Promise.resolve())
   playGroup = vi.fn(() => Promise.resolve())
@@ -204,7 +205,9 @@ describe('speech answers', () => {
     [{ status: 'error' }, { kind: 'wrong', tries: 2 }],
     [{ isCorrect: true }, { kind: 'unreadable' }],
     ['<html>', { kind: 'unreadable' }],
-  ])('%j reads as %j', (answer, verdict) => expect(readSpeechAnswer(answer)).toMatchObject(verdict))
+  ])('%j reads as %j', (answer, verdict) =>
+    expect(readSpeechAnswer(parseSpeechJudgement(answer))).toMatchObject(verdict),
+  )
 
   it('marks by position ignoring case', () => {
     expect(markSpoken(['guten', 'Morgan', 'du'], ['Guten', 'Morgen'], false).map((w) => w.mark)).toEqual([

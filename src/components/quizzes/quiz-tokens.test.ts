@@ -102,7 +102,7 @@ describe('token-order quiz', () => {
   })
 
   it('keeps the server order inside the first-run tutorial and counts the funnel step', () => {
-    useUtils().tutorial = true
+    useUtils().setTutorial(true)
     const counter = vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue()
     const wrapper = mount(QuizTokens, { props: { quiz: tokenQuiz(), quizIndex: 0 } })
     expect(wrapper.findAll('.token-list .token-box').map((e) => e.attributes('data-key'))).toEqual([

@@ -1,5 +1,6 @@
-// Judging a spoken try: the device's own comparison with the sentence, the reading of the
-// server's answer, and the word-by-word marks of the transcript (plain data, drawn as text).
+// Judging a spoken try: the device's own comparison with the sentence, the verdict of the
+// server's judgement, and the word-by-word marks of the transcript (plain data, drawn as text).
+import type { SpeechJudgement } from '../../api/judging'
 
 export type SpokenMark = 'right' | 'almost' | 'wrong'
 
@@ -19,18 +20,12 @@ export function saysSentence(transcript: string, sentence: string | undefined): 
   return transcript.toLowerCase() === String(sentence ?? '').toLowerCase()
 }
 
-function words(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((v) => String(v)) : []
-}
-
-export function readSpeechAnswer(answer: unknown): SpokenVerdict {
-  const body = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>
-  const inputTokens = words(body.inputTokens)
-  const textTokens = words(body.textTokens)
-  const code = body.isCorrect === true || body.isCorrect === false ? NaN : Number(body.isCorrect)
-  if (code === 1) return { kind: 'right', almost: Boolean(body.almostCorrect), inputTokens, textTokens }
-  if (code === 0) return { kind: 'wrong', tries: 1, inputTokens, textTokens }
-  if (body.status === 'error') return { kind: 'wrong', tries: 2, inputTokens, textTokens }
+/** The verdict of the server's judgement, and how many failed tries a wrong one costs. */
+export function readSpeechAnswer(answer: SpeechJudgement): SpokenVerdict {
+  const { inputTokens, textTokens } = answer
+  if (answer.isCorrect === 1) return { kind: 'right', almost: answer.almostCorrect, inputTokens, textTokens }
+  if (answer.isCorrect === 0) return { kind: 'wrong', tries: 1, inputTokens, textTokens }
+  if (answer.failed) return { kind: 'wrong', tries: 2, inputTokens, textTokens }
   return { kind: 'unreadable' }
 }
 

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useSound } from '../../services/sound'
 import SelectOptions from './select-options.vue'
+import { setUpEachTest } from '../../test-support'
 
 interface Lang {
   tag: string
@@ -13,11 +13,7 @@ interface Lang {
 const lang = (tag: string): Lang => ({ tag, nameM: `name-${tag}`, flagClass: `flag-${tag}` })
 const ITEMS = ['de', 'en_gb', 'en_us', 'fr', 'ja'].map(lang)
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
-})
-afterEach(() => vi.useRealTimers())
+setUpEachTest({ fakeTimers: true })
 
 function list(props: { selectedItem?: Lang | null; otherItem?: Lang | null }) {
   return mount(SelectOptions<Lang>, {

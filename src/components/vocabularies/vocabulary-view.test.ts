@@ -1,14 +1,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDragLayer } from '../../mixins/drag-layer'
 import { createFakeDragLayer } from '../../mixins/drag-layer-fake'
 import type { Vocabulary } from '../../models/vocabulary'
 import { useAjax } from '../../services/ajax'
-import { useSound } from '../../services/sound'
-import { createFakeEngine } from '../../transitions/engine-fake'
-import { installEngine } from '../../transitions/engine'
+import { useSession } from '../../services/session'
 import VocabularyView from './vocabulary-view.vue'
+import { muteSound, setUpEachTest } from '../../test-support'
 
 const item = (n: number) => ({
   id: String(n),
@@ -31,19 +29,14 @@ const model = (count: number, done = false) =>
     vItems: Array.from({ length: count }, (_, n) => item(n)),
   }) as unknown as Vocabulary
 
-let restore: Array<() => void> = []
+let restoreDragLayer = () => {}
 let authPostJson: ReturnType<typeof vi.fn>
-let playGroup: ReturnType<typeof vi.fn>
+let playGroup: ReturnType<typeof muteSound>['playGroup']
 
+setUpEachTest({ fakeTimers: true, animations: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  restore = [installEngine(createFakeEngine()), installDragLayer(createFakeDragLayer())]
-  const sound = useSound()
-  playGroup = vi.fn(() => Promise.resolve())
-  vi.spyOn(sound, 'playGroup').mockImplementation(playGroup as never)
-  vi.spyOn(sound, 'play').mockResolvedValue(undefined)
-  vi.spyOn(sound, 'playFx').mockResolvedValue(undefined)
+  restoreDragLayer = installDragLayer(createFakeDragLayer())
+  playGroup = muteSound().playGroup
   authPostJson = vi.fn((path: string) =>
     Promise.resolve(path === '/track/start' ? { success: { key: 'abc', date: '2026-12-26 09:00:00' } } : {}),
   )
@@ -53,8 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   // Unmount before the browser layers come back, so no card left on the page loads them.
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
-  for (const undo of restore) undo()
-  vi.useRealTimers()
+  restoreDragLayer()
   vi.restoreAllMocks()
 })
 
@@ -82,7 +74,10 @@ describe('vocabulary-view', () => {
     expect(authPostJson).toHaveBeenCalledWith('/track/start', {
       data: { id: '1', category: 7, type: 'vocabulary', timezone: expect.any(String) },
     })
-    expect(playGroup.mock.calls[0]?.[0].map((d: { id: string }) => d.id)).toEqual(['en_0', 'de_0'])
+    expect((playGroup.mock.calls[0]?.[0] as unknown as { id: string }[]).map((d) => d.id)).toEqual([
+      'en_0',
+      'de_0',
+    ])
     expect([drill.stepsDone, drill.stepsRemaining]).toEqual([0, 4])
     for (let pick = 0; pick < 4; pick += 1) drill.next()
     await flushPromises()
@@ -127,6 +122,26 @@ describe('vocabulary-view', () => {
     await wrapper.find('.btn-quit').trigger('click')
     expect(wrapper.emitted('endLesson')).toEqual([[false, true]])
     expect(endRecords()).toHaveLength(0)
+  })
+
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ['a language with phonetics, switched off', true, { has_phonetic: true, use_phonetic: false }],
+    ['a language with phonetics, switched on', true, { has_phonetic: true, use_phonetic: true }],
+    ['a language without phonetics, even switched on', false, { has_phonetic: false, use_phonetic: true }],
+    ['a profile that does not say, switched on', false, { use_phonetic: true }],
+  ])('the phonetic switch for %s: shown %s', async (_name, shown, profile) => {
+    useSession().set('profile', profile)
+    const { wrapper } = await mountDrill(model(2))
+    expect(wrapper.find('.btn-phonetic').exists()).toBe(shown)
+  })
+
+  it('the phonetic switch flips the choice and shows the new one', async () => {
+    useSession().set('profile', { has_phonetic: true, use_phonetic: false })
+    const { wrapper } = await mountDrill(model(2))
+    expect(wrapper.get('.btn-phonetic').classes()).toContain('no')
+    await wrapper.get('.btn-phonetic').trigger('click')
+    expect(useSession().data.profile).toMatchObject({ use_phonetic: true })
+    expect(wrapper.get('.btn-phonetic').classes()).not.toContain('no')
   })
 
   it('builds an unfinished record with the time so far', async () => {

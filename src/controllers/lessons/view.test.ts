@@ -1,10 +1,10 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Lesson } from '../../models/lesson'
 import { useStore } from '../../framework/store'
 import { useAdapterService } from '../../services/adapter-service'
 import { useUtils } from '../../services/utils'
 import { useLessonsViewController } from './view'
+import { setUpEachTest } from '../../test-support'
 
 const moves = vi.hoisted(() => [] as unknown[])
 vi.mock('../../framework/route', () => ({ transitionTo: (target: unknown) => void moves.push(target) }))
@@ -14,8 +14,8 @@ function lesson(fields: Partial<Lesson> = {}): Lesson {
   return { id: '42', categoryID: '7', i: 3, done: false, stars: 0, ...fields } as Lesson
 }
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   moves.length = 0
   category.current = { countDone: 2 }
   vi.spyOn(useStore(), 'peekRecord').mockImplementation(() => category.current as never)
@@ -29,7 +29,7 @@ describe('lessons.view controller', () => {
   ])('leaves for the category (finished %s, done before %s)', (finished, doneBefore, query) => {
     const controller = useLessonsViewController()
     controller.model = lesson()
-    useAdapterService().categoryId = '7'
+    useAdapterService().setCategoryId('7')
     controller.endLesson(finished, doneBefore)
     expect(moves).toEqual([{ name: 'categories.view', params: { slug: '7' }, query }])
   })
@@ -37,11 +37,11 @@ describe('lessons.view controller', () => {
   it('returns to the finder, or to the course map with the entry parameters of a periodic lesson', () => {
     const controller = useLessonsViewController()
     controller.model = lesson()
-    useUtils().findContentActive = true
+    useUtils().setFindContentActive(true)
     controller.endLesson(true, false)
-    useUtils().findContentActive = false
+    useUtils().setFindContentActive(false)
     controller.isPeriodic = true
-    useAdapterService().currentQueryParams = { daily: true, dailyType: 'weekly', schedule: '2026-52' }
+    useAdapterService().setQueryParams({ daily: true, dailyType: 'weekly', schedule: '2026-52' })
     controller.endLesson(true, false)
     expect(moves).toEqual([
       { name: 'categories.find-content', query: { isOver: 'true' } },

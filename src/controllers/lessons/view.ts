@@ -32,7 +32,7 @@ export const useLessonsViewController = defineStore('lessons.view', () => {
     }
     if (isPeriodic.value) {
       const adapter = useAdapterService()
-      adapter.currentQueryParams = { ...adapter.currentQueryParams, isOver }
+      adapter.setQueryParams({ ...adapter.currentQueryParams, isOver })
       void transitionTo({ name: 'categories.index', query: stringQuery(adapter.currentQueryParams) })
       return
     }

@@ -1,10 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../models'
 import { useStore } from '../../framework/store'
-import type { Vocabulary } from '../../models/vocabulary'
 import { useUtils } from '../../services/utils'
 import { useVocabulariesViewController } from './view'
+import { setUpEachTest } from '../../test-support'
 
 const moves = vi.hoisted(() => [] as unknown[])
 vi.mock('../../framework/route', async (original) => ({
@@ -12,8 +11,8 @@ vi.mock('../../framework/route', async (original) => ({
   transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
 }))
 
+setUpEachTest()
 beforeEach(() => {
-  setActivePinia(createPinia())
   moves.length = 0
 })
 
@@ -24,7 +23,7 @@ function controllerWith(done: boolean) {
     vocabularies: [{ id: '1', category: '7', categoryID: 7, i: 3, done, stars: 1 }],
   })
   const controller = useVocabulariesViewController()
-  controller.model = store.peekRecord('vocabulary', '1') as Vocabulary
+  controller.model = store.peekRecord('vocabulary', '1')
   controller.categorySlug = 'animals-7'
   return { controller, category: store.peekRecord('category', '7')! }
 }
@@ -48,7 +47,7 @@ describe('vocabularies.view controller', () => {
 
   it('returns to the finder when it is the screen to go back to', () => {
     const { controller } = controllerWith(false)
-    useUtils().findContentActive = true
+    useUtils().setFindContentActive(true)
     controller.endLesson(true, true)
     expect(moves).toEqual([{ name: 'categories.find-content', query: { isOver: 'true' } }])
   })

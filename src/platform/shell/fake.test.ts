@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import config from '../../config/environment'
-import { askShell, getShell, installShell } from '.'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { askShell, getShell } from '.'
 import { createFakeShell } from './fake'
+import { setUpEachTest, useSettings } from '../../test-support'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-})
-
+setUpEachTest({ fakeTimers: true })
 afterEach(() => {
-  vi.useRealTimers()
-  installShell(null)
   delete window.__velmoriShellScript
   delete window.__velmoriShell
 })
@@ -78,13 +73,8 @@ describe('shell choice', () => {
   })
 
   it('ignores a test script in a production build', () => {
-    const environment = config.environment
-    config.environment = 'production'
-    try {
-      window.__velmoriShellScript = { deviceReadyAfter: 0 }
-      expect(getShell().kind).toBe('web')
-    } finally {
-      config.environment = environment
-    }
+    useSettings({ environment: 'production' })
+    window.__velmoriShellScript = { deviceReadyAfter: 0 }
+    expect(getShell().kind).toBe('web')
   })
 })

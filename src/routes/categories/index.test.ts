@@ -1,12 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../models'
 import { useStore } from '../../framework/store'
-import type { Category } from '../../models/category'
 import { useAppManager } from '../../services/app-manager'
 import { useUtils } from '../../services/utils'
 import route, { categoryCopies } from './index'
 import { itemStartActions } from './item-start'
+import { setUpEachTest } from '../../test-support'
 
 const moves = vi.hoisted(() => [] as unknown[])
 vi.mock('../../framework/route', async (original) => ({
@@ -14,13 +13,11 @@ vi.mock('../../framework/route', async (original) => ({
   transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
 }))
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
   moves.length = 0
 })
 afterEach(() => {
-  vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
@@ -37,7 +34,7 @@ describe('categories.index route', () => {
         { id: '1', name: 'Animals', countLesson: 2, countDialogue: 0, countVocabulary: 0 },
       ],
     })
-    const copies = categoryCopies(store.peekAll('category') as Category[])
+    const copies = categoryCopies(store.peekAll('category'))
     expect(copies.map((c) => [c.id, c.name, c.countTotal])).toEqual([
       ['2', 'Food', 5],
       ['1', 'Animals', 2],

@@ -13,6 +13,7 @@ import { useLanguage } from '../../services/language'
 import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
+import { loadStatus } from '../../utils/load-status'
 import { itemStartActions } from './item-start'
 
 /** Plain copies of the categories that are not store courses, in the data store's order. */
@@ -23,12 +24,6 @@ export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
 let isOver = false
 let loadFailed = false
 
-function statusOf(error: unknown): number | undefined {
-  const e = error as { status?: unknown; errors?: Array<{ status?: unknown }> } | null
-  const status = e?.errors?.[0]?.status ?? e?.status
-  return status === undefined ? undefined : Number(status)
-}
-
 export default defineRoute({
   titleToken: 'MENU_HOME',
   beforeModel(transition: Transition) {
@@ -37,7 +32,7 @@ export default defineRoute({
   },
   async model() {
     const store = useStore()
-    if (useUtils().categoryIndexLoaded) return categoryCopies(store.peekAll('category') as Category[])
+    if (useUtils().categoryIndexLoaded) return categoryCopies(store.peekAll('category'))
     try {
       const records = (await store.findAll('category')) as readonly Category[]
       loadFailed = false
@@ -45,7 +40,7 @@ export default defineRoute({
     } catch (error) {
       // An answer with a status fails the move (quietly, see `error`); an unreachable server
       // leaves an empty map that the next visit loads again.
-      const status = statusOf(error)
+      const status = loadStatus(error)
       if (status !== undefined && status !== 0) throw error
       loadFailed = true
       return []
@@ -54,7 +49,7 @@ export default defineRoute({
   afterModel() {
     const utils = useUtils()
     const userData = useUserData()
-    if (!utils.categoryIndexLoaded && !loadFailed) utils.categoryIndexLoaded = true
+    if (!utils.categoryIndexLoaded && !loadFailed) utils.markCategoryIndexLoaded()
     if (!userData.hasCookies) {
       useLanguage().updateLanguages()
       userData.checkCookies()
@@ -69,16 +64,15 @@ export default defineRoute({
     setIsPage(false)
     store.unloadAll('course')
     store.unloadAll('review')
-    utils.courseIndexPosition = undefined
-    utils.courseIndexLoaded = undefined
+    utils.resetCourseIndex()
     for (const dialogue of store.peekAll('dialogue')) dialogue.oldCountDone = 0
-    utils.findContentActive = false
-    utils.findContentEnteredCategory = false
+    utils.setFindContentActive(false)
+    utils.setFindContentEnteredCategory(false)
     controller.isOver = isOver
     if (utils.tutorialComplete) void useAnalytics().trackCounter('tutorialAnalytics', 'categoriesScreen_11')
-    utils.tutorialComplete = undefined
+    utils.setTutorialComplete(undefined)
     if (sound.fxLanguageAvailable && !sound.welcomePlayed) {
-      sound.welcomePlayed = true
+      sound.markWelcomePlayed()
       void sound.playGroup(['welcome', 'discover'], false, true)
     }
   },

@@ -24,7 +24,7 @@ export function itemStartActions(routeName: string, backLink?: string) {
     start(kind: string, id: string, itemId?: string): void {
       later(() => {
         if (kind === 'category') {
-          if (routeName.includes('find-content')) useUtils().findContentEnteredCategory = true
+          if (routeName.includes('find-content')) useUtils().setFindContentEnteredCategory(true)
           void transitionTo({ name: 'categories.view', params: { slug: String(id) } })
           return
         }

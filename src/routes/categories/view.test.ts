@@ -1,11 +1,11 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../models'
-import type { Params, Transition } from '../../framework/route'
+import type { Transition } from '../../framework/route'
 import { useStore } from '../../framework/store'
 import { useCategoriesViewController } from '../../controllers/categories/view'
 import { useUtils } from '../../services/utils'
 import route, { categoryIdOf } from './view'
+import { setUpEachTest } from '../../test-support'
 
 const moves = vi.hoisted(() => [] as unknown[])
 vi.mock('../../framework/route', async (original) => ({
@@ -13,12 +13,10 @@ vi.mock('../../framework/route', async (original) => ({
   transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
 }))
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  setActivePinia(createPinia())
-  vi.useFakeTimers()
   moves.length = 0
 })
-afterEach(() => vi.useRealTimers())
 
 type Actions = Record<string, (...args: unknown[]) => unknown>
 const actions = route.actions as unknown as Actions
@@ -41,7 +39,7 @@ describe('categories.view route', () => {
       ],
     })
     const find = vi.spyOn(store, 'findRecord').mockResolvedValue(store.peekRecord('category', '2')!)
-    const model = (slug: string) => route.model!({ slug } as Params, {} as Transition)
+    const model = (slug: string) => route.model!({ slug }, {} as Transition)
     expect(await model('animals-1')).toBe(store.peekRecord('category', '1'))
     expect(find).not.toHaveBeenCalled()
     await model('food-2')
@@ -81,7 +79,7 @@ describe('categories.view route', () => {
   ])('back from %s', (_name, id, flags, target) => {
     const store = useStore()
     store.push({ categories: [{ id, name: 'x' }] })
-    Object.assign(useUtils(), flags)
+    useUtils().setFindContentEnteredCategory('findContentEnteredCategory' in flags)
     const controller = useCategoriesViewController()
     controller.model = store.peekRecord('category', id)!
     controller.back()

@@ -10,6 +10,7 @@ import { useAppRate } from '../../services/app-rate'
 import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
+import { loadStatus } from '../../utils/load-status'
 
 /** The category id of a slug: the text after its last "-", or the whole slug. */
 export function categoryIdOf(slug: string): string {
@@ -23,12 +24,6 @@ const ITEM_ROUTES: Record<string, [string, string]> = {
   dialogue: ['dialogues.view', 'dialogue_id'],
 }
 
-function statusOf(error: unknown): number | undefined {
-  const e = error as { status?: unknown; errors?: Array<{ status?: unknown }> } | null
-  const status = e?.errors?.[0]?.status ?? e?.status
-  return status === undefined ? undefined : Number(status)
-}
-
 let itemData = readItemData({})
 
 export default defineRoute({
@@ -38,7 +33,7 @@ export default defineRoute({
       void transition.transitionTo({ name: 'categories.index' })
       return
     }
-    useUtils().tutorial = false
+    useUtils().setTutorial(false)
     useSound().stopDialogueFxBg()
     if (transition.queryParams.isOver === 'true') later(() => useAppRate().lessonCompleted(), 500)
     itemData = readItemData(transition.queryParams)
@@ -68,7 +63,7 @@ export default defineRoute({
     controller.itemData = itemData
     controller.idAttr = `category-${category.id}`
     controller.autoScroll = undefined
-    utils.findContentActive = false
+    utils.setFindContentActive(false)
     const sound = useSound()
     sound.removeAll('audio')
     sound.removeAll('local')
@@ -91,7 +86,7 @@ export default defineRoute({
       }, 10)
     },
     error(error: unknown): boolean {
-      const status = statusOf(error)
+      const status = loadStatus(error)
       if (status === 403 || status === 404) void transitionTo({ name: 'categories.index' })
       return false
     },

@@ -1,5 +1,5 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import '../../models'
 import type { Transition } from '../../framework/route'
 import type { LessonApi } from '../../components/lessons/lesson-run'
 import { useAjax } from '../../services/ajax'
@@ -7,6 +7,7 @@ import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
 import { installShell } from '../../platform/shell'
 import { createFakeShell } from '../../platform/shell/fake'
+import { setUpEachTest } from '../../test-support'
 import route, {
   entryQueryParams,
   readLessonSlug,
@@ -14,6 +15,17 @@ import route, {
   sendEndData,
   willTransition,
 } from './view'
+
+const moves = vi.hoisted(() => [] as unknown[])
+vi.mock('../../framework/route', async (original) => ({
+  ...(await original<object>()),
+  transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
+}))
+
+setUpEachTest()
+beforeEach(() => {
+  moves.length = 0
+})
 
 describe('lesson address', () => {
   it.each([
@@ -69,7 +81,6 @@ describe('quit check', () => {
   beforeEach(() => {
     confirm = vi.fn(() => false)
     vi.stubGlobal('confirm', confirm)
-    setActivePinia(createPinia())
     resetLessonsViewRoute()
     post = vi.spyOn(useAjax(), 'authPostJson').mockResolvedValue({ success: true })
   })
@@ -80,7 +91,7 @@ describe('quit check', () => {
 
   it('lets the move go when the run is over, asking nothing', () => {
     route.actions!.registerAs!('lesson' as never, api(true) as never)
-    useAppManager().stopPopup = true
+    useAppManager().setStopPopup(true)
     expect(willTransition(transition())).toBe(true)
     expect(confirm).not.toHaveBeenCalled()
     expect(useAppManager().stopPopup).toBe(false)
@@ -122,7 +133,6 @@ describe('quit check', () => {
       expect(confirm).not.toHaveBeenCalled()
       // the retried move passes without a question
       if (sent) expect(willTransition(transition())).toBe(true)
-      installShell(null)
     },
   )
 
@@ -136,8 +146,64 @@ describe('quit check', () => {
   it('leaves the decision to the application while a global popup is open', () => {
     route.actions!.registerAs!('lesson' as never, api(false) as never)
     const appManager = useAppManager()
-    appManager.popups.signIn = true as never
+    appManager.openPopup('signIn') as never
     expect(willTransition(transition())).toBe(true)
     expect(confirm).not.toHaveBeenCalled()
+  })
+})
+
+describe('load errors', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** Loads lesson 42 of the slug with the server giving this answer; gives the failure. */
+  async function failedLoad(slug: string, status: number, body: unknown): Promise<unknown> {
+    const answer = new Response(JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer),
+    )
+    const entry = { params: { lessons: { slug } }, queryParams: {} } as unknown as Transition
+    return Promise.resolve(route.model!({ lesson_id: '42' }, entry)).then(
+      () => 'loaded',
+      (error: unknown) => error,
+    )
+  }
+
+  const error = (failure: unknown) => (route.actions!.error as (e: unknown) => unknown)(failure)
+
+  it.each<[string, string, number, unknown[], unknown]>([
+    [
+      'a missing lesson',
+      'animals-7',
+      404,
+      [{ name: 'categories.view', params: { slug: '7' } }],
+      { status: 'error' },
+    ],
+    ['a refused lesson', 'animals-7', 403, [{ name: 'categories.view', params: { slug: '7' } }], {}],
+    ['a missing weekly quiz', 'weekly', 404, [{ name: 'categories.index' }], {}],
+    ['a server failure', 'animals-7', 500, [], { status: 'error' }],
+  ])('%s (%s, HTTP %i) leads to %j', async (_name, slug, status, expected, body) => {
+    const failure = await failedLoad(slug, status, body)
+    expect(failure).toMatchObject({ status })
+    expect(error(failure)).toBe(false)
+    expect(moves).toEqual(expected)
+  })
+
+  // An answer that arrives as a success but holds an error status in its JSON carries no lesson:
+  // the load fails without an HTTP status, and the learner stays where they were.
+  it.each([
+    [{ status: 'error' }],
+    [{ status: 404 }],
+    [{ errors: [{ status: '404' }] }],
+    [{ error: 'no lesson' }],
+  ])('a successful answer %j fails the load and moves nowhere', async (body) => {
+    const failure = await failedLoad('animals-7', 200, body)
+    expect(failure).toBeInstanceOf(Error)
+    expect(failure).toMatchObject({ status: 0 })
+    expect(error(failure)).toBe(false)
+    expect(moves).toEqual([])
   })
 })

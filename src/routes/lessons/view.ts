@@ -1,22 +1,22 @@
 // The lesson screen: reads the slug, points the adapter at the lesson's category, loads the lesson
 // and hands it to the player. Every way out of a running lesson passes the quit question; a quit
 // or a closed page sends the unfinished end record.
+import * as tracking from '../../api/tracking'
 import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
 import { t } from '../../framework/i18n'
 import { useStore } from '../../framework/store'
 import { useLessonsViewController } from '../../controllers/lessons/view'
 import type { LessonApi } from '../../components/lessons/lesson-run'
 import { setIsPage } from '../../mixins/app-screen'
-import { createRegisterAs } from '../../mixins/register-as'
+import { createRegisterAs } from '../../framework/register-as'
 import type { Lesson } from '../../models/lesson'
 import { getShell } from '../../platform/shell'
 import { useAdapterService } from '../../services/adapter-service'
-import { useAjax } from '../../services/ajax'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
-import { useUrls } from '../../services/urls'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
+import { loadStatus } from '../../utils/load-status'
 
 /** The page title of a lesson follows its slug: the periodic lessons have titles of their own. */
 export function lessonTitleToken(slug: string | undefined): string {
@@ -68,17 +68,6 @@ export function entryQueryParams(
   return params
 }
 
-interface ErrorWithStatus {
-  status?: number | string
-  errors?: Array<{ status?: number | string }>
-}
-
-function firstStatus(error: unknown): number | undefined {
-  const e = error as ErrorWithStatus | null
-  const status = e?.errors?.[0]?.status ?? e?.status
-  return status === undefined ? undefined : Number(status)
-}
-
 function queryOf(query: Record<string, unknown>): Record<string, unknown> {
   const plain: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(query)) plain[key] = Array.isArray(value) ? value[0] : value
@@ -125,23 +114,17 @@ export function updateTime(seconds: number, categoryId: unknown): void {
 export function sendEndData(unload: boolean): void {
   const lesson = holder.registered.lesson
   if (!lesson) return
-  const record: Record<string, unknown> = { ...lesson.constructData(false) }
+  const record: tracking.TrackEndData = { ...lesson.constructData(false) }
   if (unload) record.isUnload = true
-  const data = record.data as { time?: unknown } | undefined
-  updateTime(Number(data?.time) || 0, record.category)
-  const ajax = useAjax()
-  const path = useUrls().trackEnd
-  if (unload && typeof navigator.sendBeacon === 'function') {
-    const body = new URLSearchParams({ data: JSON.stringify(record) })
-    if (navigator.sendBeacon(ajax.addressOf(path), body)) return
-  }
-  void ajax.authPostJson(path, { data: record }).catch(() => {})
+  updateTime(Number(record.data.time) || 0, record.category)
+  if (unload && tracking.trackEndBeacon(record)) return
+  void tracking.trackEnd(record).catch(() => {})
 }
 
 function refuse(transition: Transition): void {
   transition.abort()
   // Refusing a move from the browser's history makes the router put the entry back itself.
-  useAppManager().stopPopup = true
+  useAppManager().setStopPopup(true)
 }
 
 /** The quit check at every move away from the running lesson. Returns true to let the move go on. */
@@ -149,7 +132,7 @@ export function willTransition(transition: Transition): boolean {
   const appManager = useAppManager()
   if (appManager.popupOpen && !appManager.mustTransition) return true
   if (holder.registered.lesson?.isOver || quit) {
-    appManager.stopPopup = false
+    appManager.setStopPopup(false)
     quit = false
     return true
   }
@@ -193,12 +176,12 @@ export default defineRoute({
     const info = readLessonSlug(slug)
     Object.assign(flags, { isDaily: info.isDaily, isWeekly: info.isWeekly, isMonthly: info.isMonthly })
     slugOfModel = slug
-    const query = queryOf(transition.queryParams as Record<string, unknown>)
+    const query = queryOf(transition.queryParams)
     const adapter = useAdapterService()
-    adapter.isPractice = query.practice !== undefined
-    adapter.currentQueryParams = entryQueryParams(slug, lessonId, query)
-    adapter.categoryId = info.categoryId
-    return useStore().findRecord(info.kind, lessonId) as Promise<Lesson>
+    adapter.setPractice(query.practice !== undefined)
+    adapter.setQueryParams(entryQueryParams(slug, lessonId, query))
+    adapter.setCategoryId(info.categoryId)
+    return useStore().findRecord(info.kind, lessonId)
   },
 
   afterModel(model: unknown, transition: Transition) {
@@ -236,7 +219,7 @@ export default defineRoute({
       void transitionTo({ name: 'lessons.view', params: { slug: type, lesson_id: id } })
     },
     error(error: unknown) {
-      const status = firstStatus(error)
+      const status = loadStatus(error)
       if (status !== 403 && status !== 404) return false
       if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
       else if (isPeriodic()) void transitionTo({ name: 'categories.index' })

@@ -1,12 +1,19 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Transition } from '../../framework/route'
 import type { TrackEndData } from '../../mixins/track-data'
-import { installShell } from '../../platform/shell'
 import { runInFakeShell } from '../../platform/shell/testing'
-import { useAjax } from '../../services/ajax'
+import { AjaxError, useAjax } from '../../services/ajax'
 import { useAppManager } from '../../services/app-manager'
+import { useVocabulariesViewController } from '../../controllers/vocabularies/view'
+import { StoreError } from '../../framework/store'
 import route, { categoryIdOf, holder, removeLeaveHandler } from './view'
+import { setUpEachTest } from '../../test-support'
+
+const moves = vi.hoisted(() => [] as unknown[])
+vi.mock('../../framework/route', async (original) => ({
+  ...(await original<object>()),
+  transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
+}))
 
 let over = false
 let authPostJson: ReturnType<typeof vi.fn>
@@ -34,9 +41,9 @@ function fakeTransition() {
 const willTransition = (transition: Transition) =>
   (route.actions!.willTransition as (t: Transition) => void)(transition)
 
+setUpEachTest({ fakeTimers: true })
 beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
+  moves.length = 0
   over = false
   holder.registerAs('vocabulary', drill)
   authPostJson = vi.fn(() => Promise.resolve({}))
@@ -45,10 +52,8 @@ beforeEach(() => {
 
 afterEach(() => {
   removeLeaveHandler()
-  installShell(null)
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
-  vi.useRealTimers()
 })
 
 const endRecords = () =>
@@ -134,5 +139,18 @@ describe('vocabularies.view', () => {
       isUnload: true,
       type: 'vocabulary',
     })
+  })
+
+  const backToCategory = [{ name: 'categories.view', params: { slug: 'animals-7' } }]
+  it.each<[string, unknown[], unknown]>([
+    ['a vocabulary the server does not have', backToCategory, new AjaxError('Not Found', 404, null)],
+    ['a refused one', backToCategory, { errors: [{ status: '403' }] }],
+    ['an address of no vocabulary', backToCategory, new StoreError('Not found', 404, null)],
+    ['a server failure', [], new AjaxError('Server Error', 500, null)],
+    ['an answer without the record', [], new StoreError('no record', 0, null)],
+  ])('a load error for %s moves to %j', (_name, expected, failure) => {
+    useVocabulariesViewController().categorySlug = 'animals-7'
+    ;(route.actions!.error as (e: unknown) => unknown)(failure)
+    expect(moves).toEqual(expected)
   })
 })

@@ -1,22 +1,22 @@
 // The vocabulary lesson's route: signed-in learners only; loads the vocabulary under its
 // category; asks before the running drill is left (an unfinished end record goes to the server
 // when the learner quits or the page unloads) and adds the played time to the category.
+import * as tracking from '../../api/tracking'
 import { t } from '../../framework/i18n'
 import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
 import { StoreError, useStore } from '../../framework/store'
 import { useVocabulariesViewController } from '../../controllers/vocabularies/view'
 import { appScreen } from '../../mixins/app-screen'
-import { createRegisterAs } from '../../mixins/register-as'
+import { createRegisterAs } from '../../framework/register-as'
 import type { TrackEndData } from '../../mixins/track-data'
 import type { Vocabulary } from '../../models/vocabulary'
 import { getShell } from '../../platform/shell'
 import { useAdapterService } from '../../services/adapter-service'
-import { useAjax } from '../../services/ajax'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
-import { useUrls } from '../../services/urls'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
+import { loadStatus } from '../../utils/load-status'
 
 export interface VocabularyDrillApi {
   constructData(finished: boolean): TrackEndData
@@ -35,12 +35,6 @@ export function categoryIdOf(slug: string): string | null {
   const id = slug.slice(slug.lastIndexOf('-') + 1)
   // Only the shapes the API knows go into its addresses.
   return /^(\d+|crs\d+)$/.test(id) ? id : null
-}
-
-function statusOf(error: unknown): number | undefined {
-  if (error instanceof StoreError) return error.status
-  const first = (error as { errors?: Array<{ status?: unknown }> } | null)?.errors?.[0]
-  return first?.status !== undefined ? Number(first.status) : undefined
 }
 
 export function removeLeaveHandler(): void {
@@ -72,27 +66,22 @@ export function sendEndData(isUnload = false): void {
   const record = drill.constructData(false)
   if (isUnload) record.isUnload = true
   updateTime(record.data.time, record.category)
-  const ajax = useAjax()
-  // A request started while the page unloads is commonly cancelled; a beacon outlives the page.
-  if (isUnload && typeof navigator.sendBeacon === 'function') {
-    const body = new URLSearchParams({ data: JSON.stringify(record) })
-    if (navigator.sendBeacon(ajax.addressOf(useUrls().trackEnd), body)) return
-  }
-  void ajax.authPostJson(useUrls().trackEnd, { data: record }).catch(() => undefined)
+  if (isUnload && tracking.trackEndBeacon(record)) return
+  void tracking.trackEnd(record).catch(() => undefined)
 }
 
 function willTransition(transition: Transition): void {
   const appManager = useAppManager()
   if (appManager.popupOpen && !appManager.mustTransition) return
   if (holder.registered.vocabulary?.isOver() || quitConfirmed) {
-    appManager.stopPopup = false
+    appManager.setStopPopup(false)
     quitConfirmed = false
     return
   }
   const refuse = () => {
     // A refused Back is undone by the router itself, so the history is not stepped here.
     transition.abort()
-    appManager.stopPopup = true
+    appManager.setStopPopup(true)
   }
   const dialogs = useAppData().isWebview ? getShell().dialogs : null
   if (dialogs) {
@@ -131,7 +120,7 @@ export default defineRoute(
       const categoryId = categoryIdOf(slug)
       const id = params.vocabulary_id ?? ''
       if (!categoryId || !/^\w+$/.test(id)) return Promise.reject(new StoreError('Not found', 404, null))
-      useAdapterService().categoryId = categoryId
+      useAdapterService().setCategoryId(categoryId)
       return useStore().findRecord('vocabulary', id)
     },
     setupController(model: unknown, transition: Transition) {
@@ -152,7 +141,7 @@ export default defineRoute(
       willTransition,
       updateTime,
       error(error: unknown) {
-        const status = statusOf(error)
+        const status = loadStatus(error)
         if (status !== 403 && status !== 404) return
         if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
         else {

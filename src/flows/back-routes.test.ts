@@ -1,14 +1,14 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useUtils } from '../services/utils'
-import { getBackRoute } from './route-nav'
+import { getBackRoute } from './back-routes'
+import { setUpEachTest } from '../test-support'
 
 type Flags = Partial<
   Record<'findContentActive' | 'findContentEnteredCategory', boolean> &
     Record<'settingsBackLink' | 'mainSettingsBackLink', string>
 >
 
-beforeEach(() => setActivePinia(createPinia()))
+setUpEachTest()
 
 describe('back-route table', () => {
   it.each<[string, Flags, string | null]>([
@@ -41,7 +41,10 @@ describe('back-route table', () => {
     ['settings.notifications', {}, 'settings.index'],
     ['settings.notifications', { settingsBackLink: 'leaderboard.index' }, 'leaderboard.index'],
   ])('from %s with %j leads to %s', (route, flags, expected) => {
-    Object.assign(useUtils(), flags)
+    const utils = useUtils()
+    utils.setFindContentActive(flags.findContentActive ?? false)
+    utils.setFindContentEnteredCategory(flags.findContentEnteredCategory ?? false)
+    utils.setSettingsBackLinks({ settings: flags.settingsBackLink, mainSettings: flags.mainSettingsBackLink })
     expect(getBackRoute(route)).toBe(expected)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AlternativeEntry, SolutionEntry } from '../../models/quiz'
+import type { AlternativeEntry, SolutionEntry } from '../models/quiz'
 import { choiceKey, filterDuplicates } from './choice-quiz'
 
 const alt = (key: string, text: string) => ({ key, text }) as AlternativeEntry

@@ -1,0 +1,138 @@
+// Helpers shared by the browser tests: the demo server's controls and request log, the waits for
+// a ready page, sign-in through the development builds' test handle (`window.__velmoriTest`), and
+// the phone shell played by the scripted fake shell (`window.__velmoriShell`).
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
+import type { DebugHook } from '../src/utils/debug-hook'
+
+declare global {
+  interface Window {
+    /** The page's service registry and router, outside production builds. */
+    __velmori?: DebugHook
+  }
+}
+
+export const PORTRAIT = { width: 390, height: 844 }
+export const LANDSCAPE = { width: 1024, height: 600 }
+
+/** The phone shell's user agent: with it the page runs as the shell's web view. */
+export const SHELL_AGENT =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 VelmoriTest/3.4.1'
+
+// --- the demo server ---------------------------------------------------------------------------
+
+/** One request the demo server received, as its log keeps it. */
+export interface LogEntry {
+  method: string
+  path: string
+  body: Record<string, unknown> | null
+}
+
+/** Brings back the seeded learner and forgets the switches and the log (`test.beforeEach(resetDemo)`). */
+export async function resetDemo({ request }: { request: APIRequestContext }): Promise<void> {
+  await request.post('/__demo/reset')
+}
+
+export async function demoLog(request: APIRequestContext): Promise<LogEntry[]> {
+  return (await (await request.get('/__demo/log')).json()) as LogEntry[]
+}
+
+export async function clearDemoLog(request: APIRequestContext): Promise<void> {
+  await request.delete('/__demo/log')
+}
+
+/** Tells the demo server how to answer a path (a status, a number of times, and so on). */
+export async function switchDemo(request: APIRequestContext, answer: Record<string, unknown>): Promise<void> {
+  await request.post('/__demo/switch', { data: answer })
+}
+
+/** The JSON record a track request posted in its form field `data`; empty when there is none. */
+export function postedData(entry: LogEntry | undefined): Record<string, unknown> {
+  const data = entry?.body?.data
+  return typeof data === 'string' ? (JSON.parse(data) as Record<string, unknown>) : {}
+}
+
+// --- the page ----------------------------------------------------------------------------------
+
+/** Waits until the application frame is drawn. */
+export async function appShown(page: Page): Promise<void> {
+  await expect(page.locator('.application')).toBeVisible()
+}
+
+/** Opens an address and waits for the application frame. */
+export async function openApp(page: Page, path: string): Promise<void> {
+  await page.goto(path)
+  await appShown(page)
+}
+
+/** The route of the screen in the main outlet. */
+export function routeOf(page: Page): Promise<string | null> {
+  return page.locator('.main-outlet [data-route]').first().getAttribute('data-route')
+}
+
+// --- the session -------------------------------------------------------------------------------
+
+/** Waits until the page offers its test handle on the session. */
+export async function waitForTestHandle(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+}
+
+export function sessionOf(page: Page) {
+  return page.evaluate(() => window.__velmoriTest!.session())
+}
+
+/** Starts a sign-in whose success reloads the page, and waits for the reloaded page's handle. */
+export async function signInAndReload(page: Page, authenticator: string, data?: unknown): Promise<void> {
+  const reloaded = page.waitForEvent('load')
+  await page.evaluate(
+    ([name, fields]) => {
+      void window.__velmoriTest!.authenticate(name as 'authenticator:custom', fields)
+    },
+    [authenticator, data] as const,
+  )
+  await reloaded
+  await waitForTestHandle(page)
+}
+
+/** Opens an address and signs in as a new guest learning German (the sign-in reloads the page). */
+export async function signInAsGuest(page: Page, path = '/'): Promise<void> {
+  await openApp(page, path)
+  await waitForTestHandle(page)
+  await signInAndReload(page, 'authenticator:guest', { target_lang: 'de' })
+}
+
+// --- the phone shell ---------------------------------------------------------------------------
+
+/** Installs the scripted fake shell before the page's scripts run, for every load of the page. */
+export async function scriptShell(page: Page, script: FakeShellScript): Promise<void> {
+  await page.addInitScript((given) => {
+    window.__velmoriShellScript = given
+  }, script)
+}
+
+/** Opens an address inside the scripted shell; gives the page's console lines as they come. */
+export async function openInShell(page: Page, script: FakeShellScript, path = '/'): Promise<string[]> {
+  const lines: string[] = []
+  page.on('console', (message) => lines.push(message.text()))
+  await scriptShell(page, script)
+  await page.goto(path)
+  return lines
+}
+
+/** Fires a shell event (device-ready, pause, resume, the Back key, offline, online). */
+export function fireShell(page: Page, event: FakeShellEvent): Promise<void> {
+  return page.evaluate((name) => window.__velmoriShell!.fire(name), event)
+}
+
+/** The names of the shell calls the page made, in order. */
+export function shellCallNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__velmoriShell!.calls.map((call) => call.name))
+}
+
+/** The arguments of each call of one shell operation. */
+export function shellCalls(page: Page, name: string): Promise<unknown[][]> {
+  return page.evaluate(
+    (wanted) => window.__velmoriShell!.calls.filter((call) => call.name === wanted).map((call) => call.args),
+    name,
+  )
+}

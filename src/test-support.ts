@@ -1,0 +1,113 @@
+// Set-up shared by the unit and component tests: a fresh Pinia for every test (so every service
+// starts anew), Vitest's fake clock, the fake animation engine, a silent sound service, build
+// settings and a page address for one test only. Tests import it; the app never does.
+import { enableAutoUnmount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
+import config, { type Environment } from './config/environment'
+import { installShell } from './platform/shell'
+import { useSound } from './services/sound'
+import { installEngine } from './transitions/engine'
+import { createFakeEngine, type FakeEngine } from './transitions/engine-fake'
+
+export interface EachTestOptions {
+  /** Vitest's fake clock, for the run loop's delays and the milliseconds the screens count. */
+  fakeTimers?: boolean
+  /** The fake animation engine: animations reach their last values on the (fake) clock. */
+  animations?: boolean
+  /** Unmounts every component a test mounted, before anything else is put back. */
+  autoUnmount?: boolean
+}
+
+export interface EachTest {
+  /** The fake animation engine of the running test (with `animations`). */
+  readonly engine: FakeEngine
+}
+
+/**
+ * Registers, for every test of the file or `describe` block it is called in: a fresh Pinia and
+ * what the options ask for before the test; after it, real timers and the real animation engine
+ * again, and no shell installed, so the next test chooses its own. Call it before the block's own
+ * `beforeEach`, which can then use the services.
+ */
+export function setUpEachTest(options: EachTestOptions = {}): EachTest {
+  let engine: FakeEngine | null = null
+  let restoreEngine = () => {}
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    if (options.fakeTimers) vi.useFakeTimers()
+    if (options.animations) {
+      engine = createFakeEngine()
+      restoreEngine = installEngine(engine)
+    }
+  })
+  afterEach(() => {
+    restoreEngine()
+    restoreEngine = () => {}
+    engine = null
+    if (options.fakeTimers) vi.useRealTimers()
+    installShell(null)
+  })
+  // Registered last, so it runs first among the after-hooks: components go before their layers.
+  if (options.autoUnmount) enableAutoUnmount(afterEach)
+  return {
+    get engine(): FakeEngine {
+      if (!engine) throw new Error('setUpEachTest({ animations: true }) gives the fake engine')
+      return engine
+    },
+  }
+}
+
+/** Silences the sound service of the active Pinia; gives the spies, which resolve at once. */
+export function muteSound() {
+  const sound = useSound()
+  return {
+    play: vi.spyOn(sound, 'play').mockResolvedValue(undefined),
+    playFx: vi.spyOn(sound, 'playFx').mockResolvedValue(undefined),
+    playGroup: vi.spyOn(sound, 'playGroup').mockImplementation(() => Promise.resolve()),
+    playSelect: vi.spyOn(sound, 'playSelect').mockImplementation(() => {}),
+  }
+}
+
+let savedSettings: Partial<Environment> | null = null
+let savedAddress: string | null = null
+
+/** Sets build settings for the running test; they are put back when it ends. */
+export function useSettings(settings: Partial<Environment>): void {
+  if (!savedSettings) {
+    const saved: Partial<Environment> = {}
+    savedSettings = saved
+    onTestFinished(() => {
+      Object.assign(config, saved)
+      savedSettings = null
+    })
+  }
+  for (const key of Object.keys(settings) as Array<keyof Environment>) {
+    if (!(key in savedSettings)) Object.assign(savedSettings, { [key]: config[key] })
+  }
+  Object.assign(config, settings)
+}
+
+/** Puts the page at an address (happy-dom) for the running test; the old address comes back after it. */
+export function openPageAt(url: string): void {
+  const page = (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM
+  if (savedAddress === null) {
+    const before = window.location.href
+    savedAddress = before
+    onTestFinished(() => {
+      page.setURL(before)
+      savedAddress = null
+    })
+  }
+  page.setURL(url)
+}
+
+/** The props the modal frame hands a popup's content, as spies; showing and closing resolve at once. */
+export function modalContentProps() {
+  return {
+    showModal: vi.fn(() => Promise.resolve()),
+    closeModal: vi.fn(() => Promise.resolve()),
+    toggleTriggerCloseEvent: vi.fn(),
+    backdropModalClose: false,
+  }
+}
