@@ -1,19 +1,19 @@
 // The device-state service: where the application runs (phone shell or browser), the installed
-// package and its version, the viewport, speech input, and the set-up of the application when
-// the root screen is entered — inside the shell the wait for device-ready and the shell's
-// plug-ins, in a browser the page's visibility. It also keeps the permission state, listens
-// for deep links, starts push messaging and gathers the install data that sign-in and sync send.
+// package and its version, the viewport and speech input. Its sections live in modules of their
+// own: the permission state (app-data-permissions), deep links (app-data-links), and push
+// messaging with the install data that sign-in and sync send (app-data-push). The start-up on
+// the device that uses them is a flow (flows/device-start).
 import { defineStore } from 'pinia'
 import { computed, onScopeDispose, ref } from 'vue'
 import config from '../config/environment'
 import { transitionTo } from '../framework/route'
-import { askShell, getShell, tryShell, type DeepLink, type PushIds, type Shell } from '../platform/shell'
+import { askShell, getShell, type Shell } from '../platform/shell'
 import { isHostVelmori } from '../utils/location-helper'
 import { useAjax } from './ajax'
 import { useUrls } from './urls'
-import { getTimeZone as getTimezone } from '../utils/time-zone'
-import { isRecord } from '../utils/is-record'
+import { createDeepLinks, firstText } from './app-data-links'
 import { createPermissions } from './app-data-permissions'
+import { createPush } from './app-data-push'
 
 /** The shell's user agent ends with "Velmori" (or "VelmoriTest"), "/" and a version. */
 export const SHELL_USER_AGENT = /Velmori(Test)?\/[\d.]+$/
@@ -39,7 +39,8 @@ const SUFFIX_LANGUAGES: Readonly<Record<string, string>> = {
   brazilian: 'br',
 }
 
-export type Fields = Record<string, unknown>
+export type { Fields } from './app-data-push'
+export { firstText }
 
 export function isShellUserAgent(userAgent: string): boolean {
   return SHELL_USER_AGENT.test(userAgent)
@@ -64,16 +65,6 @@ export function lockedTargetOf(packageName: string): string | false {
   const suffix = /([a-z]+)$/.exec(packageName)?.[1]
   if (!suffix || suffix === 'languages' || suffix === 'dev') return false
   return SUFFIX_LANGUAGES[suffix] ?? suffix
-}
-
-/** The first text of a query or link parameter. */
-export function firstText(value: unknown): string | undefined {
-  const item = Array.isArray(value) ? value[0] : value
-  return typeof item === 'string' ? item : undefined
-}
-
-function hasParam(params: Record<string, unknown>, name: string): boolean {
-  return Object.hasOwn(params, name) && params[name] !== undefined && params[name] !== null
 }
 
 function detectWebP(): boolean {
@@ -114,9 +105,6 @@ export const useAppData = defineStore('appData', () => {
   const versionName = ref<string | null>(null)
   /** The shell answered (or failed to answer) the version question. */
   const versionKnown = ref(false)
-
-  /** The custom data of the last push notification the learner opened. */
-  const oneSignalNotificationData = ref<Record<string, unknown> | undefined>(undefined)
 
   const needsUpdate = computed(
     () =>
@@ -198,104 +186,26 @@ export const useAppData = defineStore('appData', () => {
   const permissions = createPermissions({ isWebview, plugin: () => plugin('permissions') })
   const { setMicrophoneAccess, checkMicrophone, checkExternalStorage } = permissions
 
-  // ---- deep links
+  // ---- deep links and push messaging (sections of their own)
 
-  let linksWatched = false
-  function setLinkListeners(): void {
-    const links = plugin('deepLinks')
-    if (!links || linksWatched) return
-    linksWatched = true
-    tryShell(() => links.subscribe('openHomeLink', handleLink))
-  }
-
-  /** Follows one link into the application. */
-  function handleLink(link: DeepLink): void {
-    const params: Record<string, unknown> = isRecord(link.params) ? link.params : {}
-    if (hasParam(params, 'email_challenge')) {
-      postEmailChallenge(String(params.email_challenge), firstText(params.hash))
-    }
-    const home = link.path === '/home' || link.path === '/home/'
-    if (home && hasParam(params, 'daily')) {
-      go({ name: 'categories.index', query: { daily: 'true' } })
-    } else if (home && hasParam(params, 'bot')) {
-      const bot = String(params.bot)
-      // A bot id is a plain identifier; anything else is not a link of ours.
-      if (/^[A-Za-z0-9_-]+$/.test(bot)) go({ name: 'bots.view', params: { bot_id: bot } })
-    } else if (link.path === '/home/1/lessons/101') {
-      go({ name: 'lessons.view', params: { slug: '1', lesson_id: '101' } })
-    }
-  }
+  const links = createDeepLinks({ plugin: () => plugin('deepLinks'), postEmailChallenge, go })
+  const { setLinkListeners, handleLink } = links
 
   function go(target: Parameters<typeof transitionTo>[0]): void {
     transitionTo(target).catch(() => {})
   }
 
-  // ---- push messaging
-
-  function initOneSignal(): void {
-    const push = plugin('push')
-    if (!push) return
-    tryShell(() =>
-      push.start({
-        appId: PUSH_APP_ID,
-        showInFront: false,
-        onOpened: (data) => {
-          oneSignalNotificationData.value = isRecord(data) && Object.keys(data).length > 0 ? data : undefined
-        },
-      }),
-    )
-    tryShell(() => push.clearNotifications())
-  }
+  const push = createPush({
+    push: () => plugin('push'),
+    installation: () => plugin('installation') ?? plugin('velmoriUtils'),
+    firebase: () => plugin('firebase'),
+    appId: PUSH_APP_ID,
+  })
+  const { initOneSignal, getInstallationData, getParseData, getFirebaseToken, getOneSignalIds } = push
 
   /** Whether the screen showing is a website page (true) or an app screen (false). */
   function setIsPage(value: boolean): void {
     isPage.value = value
-  }
-
-  function clearNotificationData(): void {
-    oneSignalNotificationData.value = undefined
-  }
-
-  // ---- install data
-
-  /** The fields with the shell's install record copied in. */
-  async function getParseData(fields: Fields): Promise<Fields> {
-    const source = plugin('installation') ?? plugin('velmoriUtils')
-    if (!source) return fields
-    const record = await askShell(() => source.getInstallation())
-    return isRecord(record) ? { ...fields, ...record } : fields
-  }
-
-  async function getFirebaseToken(): Promise<string | undefined> {
-    const firebase = plugin('firebase')
-    if (!firebase) return undefined
-    return (await askShell(() => firebase.getToken())) || undefined
-  }
-
-  async function getOneSignalIds(): Promise<PushIds | undefined> {
-    const push = plugin('push')
-    if (!push) return undefined
-    const ids = await askShell(() => push.getIds())
-    return isRecord(ids) ? ids : undefined
-  }
-
-  /** The caller's fields plus the time zone and what the shell knows of the install; never rejects. */
-  async function getInstallationData(fields: Fields = {}): Promise<Fields> {
-    const start: Fields = { ...fields, time_zone: getTimezone() }
-    try {
-      const [data, token, ids] = await Promise.all([
-        getParseData(start),
-        getFirebaseToken(),
-        getOneSignalIds(),
-      ])
-      const result: Fields = { ...data }
-      if (token) result.firebase_token = token
-      if (ids?.userId) result.one_signal_token = ids.userId
-      if (ids?.pushToken) result.device_token = ids.pushToken
-      return result
-    } catch {
-      return start
-    }
   }
 
   return {
@@ -320,8 +230,8 @@ export const useAppData = defineStore('appData', () => {
     extStorageEnabled: computed(() => permissions.state.extStorageEnabled.value),
     extStorageDisabled: computed(() => permissions.state.extStorageDisabled.value),
     extStorageDisabledAlways: computed(() => permissions.state.extStorageDisabledAlways.value),
-    oneSignalNotificationData: computed(() => oneSignalNotificationData.value),
-    clearNotificationData,
+    oneSignalNotificationData: push.notificationData,
+    clearNotificationData: push.clearNotificationData,
     initAppData,
     setViewport,
     plugin,
