@@ -1,14 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-
-const portrait = { width: 390, height: 844 }
-const landscape = { width: 1024, height: 600 }
-
-async function routeOf(page: Page): Promise<string | null> {
-  return page.locator('.main-outlet [data-route]').first().getAttribute('data-route')
-}
+import { expect, test } from '@playwright/test'
+import { LANDSCAPE, PORTRAIT, openApp, resetDemo, routeOf, signInAsGuest } from './support'
 
 test.describe('start-up', () => {
-  test.use({ viewport: portrait })
+  test.use({ viewport: PORTRAIT })
 
   test('the boot loader stays until the frame is drawn, then goes', async ({ page }) => {
     let release!: () => void
@@ -26,8 +20,7 @@ test.describe('start-up', () => {
   })
 
   test('runs the start steps in their order', async ({ page }) => {
-    await page.goto('/')
-    await expect(page.locator('.application')).toBeVisible()
+    await openApp(page, '/')
     const marks = await page.evaluate(() =>
       performance
         .getEntriesByType('mark')
@@ -48,7 +41,7 @@ test.describe('start-up', () => {
 })
 
 test.describe('route table', () => {
-  test.use({ viewport: portrait })
+  test.use({ viewport: PORTRAIT })
 
   const screens: Array<[string, string]> = [
     ['/', 'index'],
@@ -79,12 +72,9 @@ test.describe('route table', () => {
   test('the lesson and vocabulary addresses name their routes', async ({ page }) => {
     // Their screens need a session and a record (their own tests play them); here only the
     // table is checked.
-    await page.goto('/home')
-    await expect(page.locator('.application')).toBeVisible()
+    await openApp(page, '/home')
     const names = await page.evaluate(() => {
-      const router = (
-        window as unknown as { __velmori: { router: { resolve(a: string): { name: unknown } } } }
-      ).__velmori.router
+      const router = window.__velmori!.router
       return [
         '/home/animals-1/lessons/11',
         '/home/daily/lessons/2026-12-26',
@@ -163,7 +153,7 @@ test.describe('route table', () => {
 })
 
 test.describe('landscape', () => {
-  test.use({ viewport: landscape })
+  test.use({ viewport: LANDSCAPE })
 
   test('statistics, the finder, the leaderboard and settings lead to the course map', async ({ page }) => {
     const cases: Array<[string, string]> = [
@@ -183,17 +173,11 @@ test.describe('landscape', () => {
 })
 
 test.describe('with a session', () => {
-  test.use({ viewport: portrait })
+  test.use({ viewport: PORTRAIT })
 
   test('a category address shows the category screen', async ({ page, request }) => {
-    await request.post('/__demo/reset')
-    await page.goto('/home')
-    await page.waitForFunction(() => window.__velmoriTest !== undefined)
-    const reloaded = page.waitForEvent('load')
-    await page.evaluate(() => {
-      void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
-    })
-    await reloaded
+    await resetDemo({ request })
+    await signInAsGuest(page, '/home')
     await page.goto('/home/animals-1')
     await expect(page.locator('.main-outlet [data-route="categories.view"]')).toBeVisible()
     await expect(page).toHaveTitle('Animals - Velmori Kids')

@@ -1,23 +1,11 @@
 // The course map against the demo API: one pin per category, a pin opens its category screen,
 // whose boxes start their items.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { PORTRAIT, resetDemo, signInAsGuest } from './support'
 
-async function signInAsGuest(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-  const reloaded = page.waitForEvent('load')
-  await page.evaluate(() => {
-    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
-  })
-  await reloaded
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-}
+test.use({ viewport: PORTRAIT })
 
-test.use({ viewport: { width: 390, height: 844 } })
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
+test.beforeEach(resetDemo)
 
 test('the map shows a pin per category; a pin opens its screen, whose boxes start their items', async ({
   page,

@@ -1,12 +1,19 @@
 import { expect, test } from '@playwright/test'
+import {
+  PORTRAIT,
+  clearDemoLog,
+  demoLog,
+  resetDemo,
+  sessionOf,
+  signInAsGuest,
+  waitForTestHandle,
+} from './support'
 
-const portrait = { width: 390, height: 844 }
-
-test.use({ viewport: portrait })
+test.use({ viewport: PORTRAIT })
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-  await request.delete('/__demo/log')
+  await resetDemo({ request })
+  await clearDemoLog(request)
 })
 
 test('a new visitor picks a language and a level, starts and lands on the course map as a guest', async ({
@@ -26,15 +33,11 @@ test('a new visitor picks a language and a level, starts and lands on the course
   await start.click()
 
   await expect(page).toHaveURL(/\/home(\?.*)?$/)
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-  await expect.poll(() => page.evaluate(() => window.__velmoriTest!.session().isAuthenticated)).toBe(true)
-  expect(await page.evaluate(() => window.__velmoriTest!.session().authenticator)).toBe('authenticator:guest')
+  await waitForTestHandle(page)
+  await expect.poll(async () => (await sessionOf(page)).isAuthenticated).toBe(true)
+  expect((await sessionOf(page)).authenticator).toBe('authenticator:guest')
 
-  const log = (await (await request.get('/__demo/log')).json()) as Array<{
-    method: string
-    path: string
-    body: Record<string, unknown> | null
-  }>
+  const log = await demoLog(request)
   const made = log.filter((e) => e.method === 'POST' && e.path === '/user/new')
   expect(made).toHaveLength(1)
   expect(made[0]?.body?.target_lang).toBe('de')
@@ -43,14 +46,7 @@ test('a new visitor picks a language and a level, starts and lands on the course
 })
 
 test('a signed-in visitor opening the landing moves on to the course map', async ({ page }) => {
-  await page.goto('/home')
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-  const reloaded = page.waitForEvent('load')
-  await page.evaluate(() => {
-    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
-  })
-  await reloaded
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  await signInAsGuest(page, '/home')
   await page.goto('/')
   await expect(page).toHaveURL(/\/home$/)
   await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()

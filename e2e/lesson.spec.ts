@@ -1,49 +1,21 @@
 // A lesson in the browser against the demo API: the intro, the picture-choice and the
 // text-choice quizzes played to their answers, the track record and the wrong-tap feedback.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-
-/** The page's service handle, as far as these tests read it. */
-type Lookup = { __velmori: { lookup(name: string): unknown } }
-
-interface LogEntry {
-  method: string
-  path: string
-  body: Record<string, unknown> | null
-}
-
-async function demoLog(request: APIRequestContext): Promise<LogEntry[]> {
-  return (await (await request.get('/__demo/log')).json()) as LogEntry[]
-}
-
-async function signInAsGuest(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-  const reloaded = page.waitForEvent('load')
-  await page.evaluate(() => {
-    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
-  })
-  await reloaded
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-}
+import { expect, test, type Page } from '@playwright/test'
+import { PORTRAIT, demoLog, lookupIn, resetDemo, signInAsGuest } from './support'
 
 /** The key of the right option of the quiz at a position, read from the loaded lesson record. */
 function rightKey(page: Page, lessonId: string, index: number): Promise<string> {
-  return page.evaluate(
-    ([id, at]) => {
-      const store = (window as unknown as Lookup).__velmori.lookup('store') as {
-        peekRecord(kind: string, id: string): { quizzes: Array<{ sols: Array<{ key: string }> }> } | null
-      }
-      return store.peekRecord('lesson', id)?.quizzes[at]?.sols[0]?.key ?? ''
-    },
+  return lookupIn(
+    page,
+    'store',
+    (store, [id, at]) => store.peekRecord('lesson', id)?.quizzes[at]?.sols[0]?.key ?? '',
     [lessonId, index] as const,
   )
 }
 
-test.use({ viewport: { width: 390, height: 844 } })
+test.use({ viewport: PORTRAIT })
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
+test.beforeEach(resetDemo)
 
 test('plays the picture-choice and the text-choice quiz of a lesson', async ({ page, request }) => {
   await signInAsGuest(page)
@@ -78,11 +50,7 @@ test('plays the picture-choice and the text-choice quiz of a lesson', async ({ p
   await expect(page.locator('.progress-segment')).toHaveCount(2)
 
   // The tester spot skips the next two quizzes to reach the text choice.
-  await page.evaluate(() => {
-    ;((window as unknown as Lookup).__velmori.lookup('utils') as { setMad(value: boolean): void }).setMad(
-      true,
-    )
-  })
+  await lookupIn(page, 'utils', (utils) => utils.setMad(true))
   for (let skip = 0; skip < 2; skip++) {
     const segments = await page.locator('.progress-segment').count()
     await page.locator('.mad').dispatchEvent('click')

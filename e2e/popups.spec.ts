@@ -2,47 +2,39 @@
 // button closing popups, and inside the phone shell (the scripted fake shell, installed before
 // the page's scripts, with the shell's user agent) the Back key and the update request.
 import { expect, test, type Page } from '@playwright/test'
-import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
-import './support'
-
-const SHELL_AGENT =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 VelmoriTest/3.4.1'
-
-/** The popup service as the page's debug handle gives it (outside production builds). */
-interface PopupService {
-  popups: Record<string, true>
-  localPopups: Record<string, true>
-  showPopup(id: string, data?: Record<string, unknown>): void
-  openLocalPopup(id: string): void
-}
+import {
+  PORTRAIT,
+  SHELL_AGENT,
+  appShown,
+  fireShell,
+  lookupIn,
+  openApp,
+  openInShell,
+  resetDemo,
+  routeOf,
+  shellCalls,
+} from './support'
 
 function openPopups(page: Page): Promise<string[]> {
-  return page.evaluate(() => Object.keys(window.__velmori!.lookup<PopupService>('appManager').popups))
+  return lookupIn(page, 'appManager', (appManager) => Object.keys(appManager.popups))
 }
 
 function showPopup(page: Page, id: string, data: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(
-    ([name, given]) => window.__velmori!.lookup<PopupService>('appManager').showPopup(name, given),
-    [id, data] as const,
-  )
-}
-
-function routeOf(page: Page): Promise<string | null> {
-  return page.locator('.main-outlet [data-route]').first().getAttribute('data-route')
+  return lookupIn(page, 'appManager', (appManager, [name, given]) => appManager.showPopup(name, given), [
+    id,
+    data,
+  ] as const)
 }
 
 const confirmEmail = (page: Page) => page.locator('.popup-slot[data-popup-id="confirmEmail"] .confirm-email')
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
+test.beforeEach(resetDemo)
 
 test.describe('on the website', () => {
-  test.use({ viewport: { width: 390, height: 844 } })
+  test.use({ viewport: PORTRAIT })
 
   test("the browser's back button closes the open popup and the address stays", async ({ page }) => {
-    await page.goto('/')
-    await expect(page.locator('.application')).toBeVisible()
+    await openApp(page, '/')
     await page.evaluate(() => window.__velmori!.router.push('/home'))
     await expect.poll(() => routeOf(page)).toBe('categories.index')
 
@@ -62,8 +54,7 @@ test.describe('on the website', () => {
   })
 
   test('a backdrop tap closes the popup with its closing animation', async ({ page }) => {
-    await page.goto('/')
-    await expect(page.locator('.application')).toBeVisible()
+    await openApp(page, '/')
     await showPopup(page, 'confirmEmail', { userHash: 'h4sh', email: 'kid@example.org' })
     await expect(confirmEmail(page)).toContainText('Success')
     await expect(page.locator('.modal-popup')).toHaveClass(/\bin\b/)
@@ -76,57 +67,35 @@ test.describe('on the website', () => {
 })
 
 test.describe('inside the phone shell', () => {
-  test.use({ userAgent: SHELL_AGENT, viewport: { width: 390, height: 844 } })
-
-  async function openInShell(page: Page, path: string, script: FakeShellScript): Promise<void> {
-    await page.addInitScript((given) => {
-      window.__velmoriShellScript = given
-    }, script)
-    await page.goto(path)
-    await expect(page.locator('.application')).toBeVisible()
-  }
-
-  function fire(page: Page, event: FakeShellEvent): Promise<void> {
-    return page.evaluate((name) => window.__velmoriShell!.fire(name), event)
-  }
-
-  function shellCalls(page: Page, name: string): Promise<unknown[][]> {
-    return page.evaluate(
-      (wanted) =>
-        window.__velmoriShell!.calls.filter((call) => call.name === wanted).map((call) => call.args),
-      name,
-    )
-  }
+  test.use({ userAgent: SHELL_AGENT, viewport: PORTRAIT })
 
   test('the Back key closes popups first, then follows the back routes, then asks to quit', async ({
     page,
   }) => {
-    await openInShell(page, '/statistics', { confirms: [1, 2], appName: 'Velmori Kids' })
+    await openInShell(page, { confirms: [1, 2], appName: 'Velmori Kids' }, '/statistics')
+    await appShown(page)
     await expect.poll(() => routeOf(page)).toBe('statistics.index')
-    await fire(page, 'offline')
+    await fireShell(page, 'offline')
     await expect(page.locator('.popup-slot[data-popup-id="noInternet"] .no-internet')).toBeVisible()
-    await page.evaluate(() => {
-      window.__velmori!.lookup<PopupService>('appManager').openLocalPopup('lessonFailed')
-    })
+    await lookupIn(page, 'appManager', (appManager) => appManager.openLocalPopup('lessonFailed'))
 
-    await fire(page, 'backbutton')
+    await fireShell(page, 'backbutton')
     await expect(page.locator('.popup-slot[data-popup-id="noInternet"]')).toHaveCount(0)
-    const localOpen = () =>
-      page.evaluate(() => Object.keys(window.__velmori!.lookup<PopupService>('appManager').localPopups))
+    const localOpen = () => lookupIn(page, 'appManager', (appManager) => Object.keys(appManager.localPopups))
     expect(await localOpen()).toEqual(['lessonFailed'])
-    await fire(page, 'backbutton')
+    await fireShell(page, 'backbutton')
     expect(await localOpen()).toEqual([])
     expect(await routeOf(page)).toBe('statistics.index')
 
-    await fire(page, 'backbutton')
+    await fireShell(page, 'backbutton')
     await expect.poll(() => routeOf(page)).toBe('categories.index')
     expect(new URL(page.url()).pathname).toBe('/home')
 
     // The course map has no parent screen: the quit question, cancelled, then confirmed.
-    await fire(page, 'backbutton')
+    await fireShell(page, 'backbutton')
     await expect.poll(() => shellCalls(page, 'dialogs.confirm')).toHaveLength(1)
     expect(await shellCalls(page, 'app.exit')).toEqual([])
-    await fire(page, 'backbutton')
+    await fireShell(page, 'backbutton')
     await expect.poll(() => shellCalls(page, 'app.exit')).toHaveLength(1)
     expect(await shellCalls(page, 'dialogs.confirm')).toEqual([
       ['Are you sure you want to quit?', 'Velmori Kids', ['Cancel', 'Quit']],
@@ -139,9 +108,10 @@ test.describe('inside the phone shell', () => {
     page,
   }) => {
     test.setTimeout(30_000)
-    await openInShell(page, '/home', { versionName: '1.0.0' })
+    await openInShell(page, { versionName: '1.0.0' }, '/home')
+    await appShown(page)
     const started = Date.now()
-    await fire(page, 'offline')
+    await fireShell(page, 'offline')
     const update = page.locator('.popup-slot[data-popup-id="update"] .update-app')
     await page.waitForTimeout(6000)
     await expect(update).toHaveCount(0)

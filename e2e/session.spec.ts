@@ -1,45 +1,13 @@
 // Sign-in, restore and sign-out against the demo API in the browser. The landing and sign-in
 // screens are not built yet, so the tests sign in through the development builds' test handle
 // (`window.__velmoriTest`), which calls the same session layer that those screens will call.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
+import { demoLog, resetDemo, sessionOf, signInAndReload, waitForTestHandle } from './support'
 
 const EMAIL = 'learner@example.com'
 const PASSWORD = 'velmori-demo'
 
-interface LogEntry {
-  method: string
-  path: string
-  body: Record<string, unknown> | null
-}
-
-async function demoLog(request: APIRequestContext): Promise<LogEntry[]> {
-  return (await (await request.get('/__demo/log')).json()) as LogEntry[]
-}
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-}
-
-function sessionOf(page: Page) {
-  return page.evaluate(() => window.__velmoriTest!.session())
-}
-
-/** Starts a sign-in whose success reloads the page, and waits for the reloaded page. */
-async function signInAndReload(page: Page, name: string, data?: unknown): Promise<void> {
-  const reloaded = page.waitForEvent('load')
-  await page.evaluate(
-    ([authenticator, fields]) => {
-      void window.__velmoriTest!.authenticate(authenticator as 'authenticator:custom', fields)
-    },
-    [name, data] as const,
-  )
-  await reloaded
-  await ready(page)
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
+test.beforeEach(resetDemo)
 
 test('a new learner gets a guest session and keeps it across a reload', async ({
   page,
@@ -47,7 +15,7 @@ test('a new learner gets a guest session and keeps it across a reload', async ({
   context,
 }) => {
   await page.goto('/')
-  await ready(page)
+  await waitForTestHandle(page)
   expect(await sessionOf(page)).toMatchObject({ isAuthenticated: false })
 
   await signInAndReload(page, 'authenticator:guest', { target_lang: 'de' })
@@ -65,7 +33,7 @@ test('a new learner gets a guest session and keeps it across a reload', async ({
   expect(created?.body).toHaveProperty('time_zone')
 
   await page.reload()
-  await ready(page)
+  await waitForTestHandle(page)
   expect(await sessionOf(page)).toMatchObject({ isAuthenticated: true, authenticator: 'authenticator:guest' })
   // With the sign-in cookie the root screen synchronises the session once per start.
   await expect
@@ -75,7 +43,7 @@ test('a new learner gets a guest session and keeps it across a reload', async ({
 
 test('e-mail sign-in and sign-out', async ({ page, request }) => {
   await page.goto('/')
-  await ready(page)
+  await waitForTestHandle(page)
   await signInAndReload(page, 'authenticator:custom', { email: EMAIL, password: PASSWORD })
   const signedIn = await sessionOf(page)
   expect(signedIn).toMatchObject({ isAuthenticated: true, authenticator: 'authenticator:custom' })
@@ -86,7 +54,7 @@ test('e-mail sign-in and sign-out', async ({ page, request }) => {
     void window.__velmoriTest!.signOut()
   })
   await reloaded
-  await ready(page)
+  await waitForTestHandle(page)
   // The account's data went with the stored session.
   expect(await sessionOf(page)).toEqual({
     isAuthenticated: false,
@@ -98,7 +66,7 @@ test('e-mail sign-in and sign-out', async ({ page, request }) => {
 
 test('a wrong password is refused and leaves the session as it was', async ({ page }) => {
   await page.goto('/')
-  await ready(page)
+  await waitForTestHandle(page)
   const outcome = await page.evaluate(
     ([email]) => window.__velmoriTest!.authenticate('authenticator:custom', { email, password: 'wrong' }),
     [EMAIL],
@@ -112,12 +80,12 @@ test('a wrong password is refused and leaves the session as it was', async ({ pa
 
 test('a stored session without the sign-in cookie is lost on the next start', async ({ page, context }) => {
   await page.goto('/')
-  await ready(page)
+  await waitForTestHandle(page)
   await signInAndReload(page, 'authenticator:custom', { email: EMAIL, password: PASSWORD })
   await context.clearCookies({ name: 'kids_auth_key' })
   // The next start on an app screen: the landing itself would take the mark away at once.
   await page.goto('/home')
-  await ready(page)
+  await waitForTestHandle(page)
   expect(await sessionOf(page)).toMatchObject({ isAuthenticated: false })
   expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBe('1')
 })
@@ -125,7 +93,7 @@ test('a stored session without the sign-in cookie is lost on the next start', as
 /** Starts a Google sign-in whose outcome the page keeps as `signIn`; gives the pop-up. */
 async function startGoogleSignIn(page: Page): Promise<Page> {
   await page.goto('/')
-  await ready(page)
+  await waitForTestHandle(page)
   const popupOpened = page.waitForEvent('popup')
   await page.evaluate(() => {
     const handle = window as unknown as { signIn?: Promise<unknown> }
@@ -141,7 +109,7 @@ function signInOutcome(page: Page): Promise<unknown> {
 test.describe('Google sign-in through the pop-up', () => {
   test('the stand-in page signs the learner in', async ({ page }) => {
     await page.goto('/')
-    await ready(page)
+    await waitForTestHandle(page)
     const popupOpened = page.waitForEvent('popup')
     const reloaded = page.waitForEvent('load')
     await page.evaluate(() => {
@@ -152,7 +120,7 @@ test.describe('Google sign-in through the pop-up', () => {
     expect(state).toMatch(/^[0-9a-f]{32}$/)
     await popup.getByTestId('oauth-allow').click()
     await reloaded
-    await ready(page)
+    await waitForTestHandle(page)
     expect(await sessionOf(page)).toMatchObject({
       isAuthenticated: true,
       authenticator: 'authenticator:google',

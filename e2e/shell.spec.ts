@@ -1,13 +1,19 @@
 // The application inside the phone shell: the page runs with the shell's user agent and the
 // scripted fake shell (installed before the page's scripts through `window.__velmoriShellScript`),
 // which records every plug-in call and lets the test fire the shell's events.
-import { expect, test, type Page } from '@playwright/test'
-import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
+import { expect, test } from '@playwright/test'
+import {
+  PORTRAIT,
+  SHELL_AGENT,
+  appShown,
+  fireShell,
+  openInShell,
+  resetDemo,
+  shellCallNames,
+  shellCalls,
+} from './support'
 
-const SHELL_AGENT =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 VelmoriTest/3.4.1'
-
-test.use({ userAgent: SHELL_AGENT, viewport: { width: 390, height: 844 } })
+test.use({ userAgent: SHELL_AGENT, viewport: PORTRAIT })
 
 /** The steps of device-ready that call the shell at once, in their order. */
 const ORDERED_CALLS = [
@@ -19,27 +25,7 @@ const ORDERED_CALLS = [
   'permissions.check',
 ]
 
-async function openInShell(page: Page, script: FakeShellScript): Promise<string[]> {
-  const console: string[] = []
-  page.on('console', (message) => console.push(message.text()))
-  await page.addInitScript((given) => {
-    window.__velmoriShellScript = given
-  }, script)
-  await page.goto('/')
-  return console
-}
-
-function callNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__velmoriShell!.calls.map((call) => call.name))
-}
-
-function fire(page: Page, event: FakeShellEvent): Promise<void> {
-  return page.evaluate((name) => window.__velmoriShell!.fire(name), event)
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
+test.beforeEach(resetDemo)
 
 test('waits for device-ready, then runs the device-ready steps in order', async ({ page }) => {
   const started = Date.now()
@@ -49,14 +35,14 @@ test('waits for device-ready, then runs the device-ready steps in order', async 
     installedApps: ['com.google.android.googlequicksearchbox'],
     volume: 3,
   })
-  await expect(page.locator('.application')).toBeVisible()
+  await appShown(page)
   expect(Date.now() - started).toBeLessThan(5000)
   expect(console).toContain('drdy!')
 
   await expect
-    .poll(() => callNames(page))
+    .poll(() => shellCallNames(page))
     .toEqual(expect.arrayContaining(['splashScreen.hide', 'volume.set']))
-  const names = await callNames(page)
+  const names = await shellCallNames(page)
   expect(names.filter((name) => ORDERED_CALLS.includes(name))).toEqual(ORDERED_CALLS)
   expect(names.indexOf('event.deviceready')).toBeLessThan(names.indexOf('on.offline'))
   expect(names).toEqual(
@@ -68,10 +54,8 @@ test('waits for device-ready, then runs the device-ready steps in order', async 
       'push.clearNotifications',
     ]),
   )
-  const statusBar = await page.evaluate(() =>
-    window.__velmoriShell!.calls.find((call) => call.name === 'statusBar.setBackgroundColor'),
-  )
-  expect(statusBar?.args).toEqual(['#000000'])
+  const [statusBar] = await shellCalls(page, 'statusBar.setBackgroundColor')
+  expect(statusBar).toEqual(['#000000'])
   expect(await page.evaluate(() => window.__velmoriTest!.device())).toMatchObject({
     isWebview: true,
     microphoneDisabled: true,
@@ -90,37 +74,37 @@ test('goes on after 6000 ms without device-ready, and runs its steps when it com
   await expect(page.locator('.application')).toBeVisible({ timeout: 8000 })
   expect(Date.now() - started).toBeGreaterThanOrEqual(5900)
   expect(console).not.toContain('drdy!')
-  expect(await callNames(page)).not.toContain('splashScreen.hide')
+  expect(await shellCallNames(page)).not.toContain('splashScreen.hide')
 
-  await fire(page, 'deviceready')
+  await fireShell(page, 'deviceready')
   await expect
-    .poll(() => callNames(page))
+    .poll(() => shellCallNames(page))
     .toEqual(expect.arrayContaining(['splashScreen.hide', 'permissions.check']))
   expect(console).toContain('drdy!')
 })
 
 test('pause stops the sounds and resume starts the music again', async ({ page }) => {
   await openInShell(page, { deviceReadyAfter: 0 })
-  await expect(page.locator('.application')).toBeVisible()
+  await appShown(page)
   const soundCalls = () => page.evaluate(() => [...window.__velmoriTest!.soundCalls])
   // The first move starts the music; pause and resume are checked after that.
   await expect.poll(async () => (await soundCalls()).includes('playBackgroundAudio')).toBe(true)
 
   const before = (await soundCalls()).length
-  await fire(page, 'pause')
+  await fireShell(page, 'pause')
   expect((await soundCalls()).slice(before)).toEqual(['stopAll', 'stopBackgroundAudio', 'stopDialogueFxBg'])
   const paused = (await soundCalls()).length
-  await fire(page, 'resume')
+  await fireShell(page, 'resume')
   expect((await soundCalls()).slice(paused)).toEqual(['playBackgroundAudio'])
 })
 
 test('offline opens the "noInternet" popup and online closes it', async ({ page }) => {
   await openInShell(page, { deviceReadyAfter: 0 })
-  await expect(page.locator('.application')).toBeVisible()
+  await appShown(page)
   const popup = page.locator('.popup-slot[data-popup-id="noInternet"]')
 
-  await fire(page, 'offline')
+  await fireShell(page, 'offline')
   await expect(popup).toHaveCount(1)
-  await fire(page, 'online')
+  await fireShell(page, 'online')
   await expect(popup).toHaveCount(0)
 })

@@ -1,27 +1,14 @@
 // Sound through the real Web Audio back end of Chromium: effects fetched from the demo server
 // decode and play to their end, and the background music follows the first move.
 import { expect, test, type Page } from '@playwright/test'
-import type { useSound } from '../src/services/sound'
+import { PORTRAIT, SHELL_AGENT, lookupIn, openApp, resetDemo, scriptShell, signInAsGuest } from './support'
 
-type Sound = ReturnType<typeof useSound>
+test.use({ hasTouch: true, viewport: PORTRAIT })
 
-/** The page's debug hook, outside production builds. */
-type Hooked = { __velmori: { lookup(name: string): unknown } }
-
-test.use({ hasTouch: true, viewport: { width: 390, height: 844 } })
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(path)
-  await expect(page.locator('.application')).toBeVisible()
-}
+test.beforeEach(resetDemo)
 
 function music(page: Page) {
-  return page.evaluate(() => {
-    const sound = (window as unknown as Hooked).__velmori.lookup('sound') as Sound
+  return lookupIn(page, 'sound', (sound) => {
     const instance = sound.kidsBgInstance
     return {
       backgroundPlaying: sound.backgroundPlaying,
@@ -38,11 +25,10 @@ function music(page: Page) {
 }
 
 test('an effect from the demo server decodes and plays to its end through Web Audio', async ({ page }) => {
-  await open(page, '/')
+  await openApp(page, '/')
   // The first touch of the page allows sound.
   await page.touchscreen.tap(5, 5)
-  const played = await page.evaluate(async () => {
-    const sound = (window as unknown as Hooked).__velmori.lookup('sound') as Sound
+  const played = await lookupIn(page, 'sound', async (sound) => {
     const instance = await sound.createInstance(sound.fx.select)
     const started = performance.now()
     await sound.playInstance(instance, undefined, true)
@@ -65,10 +51,9 @@ test('an effect from the demo server decodes and plays to its end through Web Au
 })
 
 test('a missing file is skipped: the play resolves and the next sound still plays', async ({ page }) => {
-  await open(page, '/')
+  await openApp(page, '/')
   await page.touchscreen.tap(5, 5)
-  const result = await page.evaluate(async () => {
-    const sound = (window as unknown as Hooked).__velmori.lookup('sound') as Sound
+  const result = await lookupIn(page, 'sound', async (sound) => {
     const missing = { id: 'missing-clip', src: `${sound.audioPath}no-such-clip`, data: 1 }
     const outcome = await sound.createInstance(missing).then(
       () => 'loaded',
@@ -86,25 +71,14 @@ test('a missing file is skipped: the play resolves and the next sound still play
 test.describe('background music after the first move', () => {
   // Inside the phone shell the start waits for the shell's device-ready event, so the first move
   // has a slow step, after which the root route starts the music unless a lesson shows.
-  const SHELL_AGENT =
-    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 VelmoriTest/3.4.1'
   test.use({ userAgent: SHELL_AGENT })
 
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      window.__velmoriShellScript = { deviceReadyAfter: 300 }
-    })
-  })
+  test.beforeEach(({ page }) => scriptShell(page, { deviceReadyAfter: 300 }))
 
-  const route = (page: Page) =>
-    page.evaluate(
-      () =>
-        ((window as unknown as Hooked).__velmori.lookup('appManager') as { currentRouteName: string })
-          .currentRouteName,
-    )
+  const route = (page: Page) => lookupIn(page, 'appManager', (appManager) => appManager.currentRouteName)
 
   test('starts and fades in on a screen that is not a lesson', async ({ page }) => {
-    await open(page, '/')
+    await openApp(page, '/')
     await expect.poll(async () => (await music(page)).backgroundPlaying).toBe(true)
     const started = await music(page)
     expect(started.instance).toMatchObject({ playing: true, loop: -1 })
@@ -115,14 +89,8 @@ test.describe('background music after the first move', () => {
 
   test('stays off when the first move opens a lesson', async ({ page }) => {
     // A lesson opens only for a learner with a session: make a guest (the sign-in reloads).
-    await open(page, '/')
-    await page.waitForFunction(() => window.__velmoriTest !== undefined)
-    const reloaded = page.waitForEvent('load')
-    await page.evaluate(() => {
-      void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
-    })
-    await reloaded
-    await open(page, '/home/animals-1/lessons/2')
+    await signInAsGuest(page, '/')
+    await openApp(page, '/home/animals-1/lessons/2')
     await expect.poll(() => route(page)).toBe('lessons.view')
     await page.waitForTimeout(1000)
     expect(await music(page)).toEqual({ backgroundPlaying: false, instance: null })

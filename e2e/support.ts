@@ -1,14 +1,34 @@
 // Helpers shared by the browser tests: the demo server's controls and request log, the waits for
 // a ready page, sign-in through the development builds' test handle (`window.__velmoriTest`), and
 // the phone shell played by the scripted fake shell (`window.__velmoriShell`).
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type JSHandle, type Page } from '@playwright/test'
+import type { useStore } from '../src/framework/store'
 import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
+import type { AuthenticatorName } from '../src/services/session'
+import type { useAdapterService } from '../src/services/adapter-service'
+import type { useAppManager } from '../src/services/app-manager'
+import type { useSound } from '../src/services/sound'
+import type { useUtils } from '../src/services/utils'
 import type { DebugHook } from '../src/utils/debug-hook'
+
+/** The services the tests drive, under the names the page registers them as. */
+export interface Services {
+  adapterService: ReturnType<typeof useAdapterService>
+  appManager: ReturnType<typeof useAppManager>
+  sound: ReturnType<typeof useSound>
+  store: ReturnType<typeof useStore>
+  utils: ReturnType<typeof useUtils>
+}
+
+/** The debug hook, its `lookup` typed for the services above (any other name gives an object). */
+export interface TestHook extends Omit<DebugHook, 'lookup'> {
+  lookup: (<N extends keyof Services>(name: N) => Services[N]) & DebugHook['lookup']
+}
 
 declare global {
   interface Window {
     /** The page's service registry and router, outside production builds. */
-    __velmori?: DebugHook
+    __velmori?: TestHook
   }
 }
 
@@ -70,6 +90,27 @@ export function routeOf(page: Page): Promise<string | null> {
   return page.locator('.main-outlet [data-route]').first().getAttribute('data-route')
 }
 
+/**
+ * Runs `fn` in the page on the service registered as `name`, with `arg`, and gives its result.
+ * Tests read a service's state and call its operations; they never assign to its fields.
+ */
+export async function lookupIn<N extends keyof Services, R, A = undefined>(
+  page: Page,
+  name: N,
+  fn: (service: Services[N], arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const service = (await page.evaluateHandle((wanted) => window.__velmori!.lookup(wanted), name)) as JSHandle<
+    Services[N]
+  >
+  try {
+    return await service.evaluate(fn as (service: Services[N], arg: unknown) => R | Promise<R>, arg)
+  } finally {
+    // A reload started by `fn` may already have taken the handle with the page.
+    await service.dispose().catch(() => undefined)
+  }
+}
+
 // --- the session -------------------------------------------------------------------------------
 
 /** Waits until the page offers its test handle on the session. */
@@ -82,11 +123,15 @@ export function sessionOf(page: Page) {
 }
 
 /** Starts a sign-in whose success reloads the page, and waits for the reloaded page's handle. */
-export async function signInAndReload(page: Page, authenticator: string, data?: unknown): Promise<void> {
+export async function signInAndReload(
+  page: Page,
+  authenticator: AuthenticatorName,
+  data?: unknown,
+): Promise<void> {
   const reloaded = page.waitForEvent('load')
   await page.evaluate(
     ([name, fields]) => {
-      void window.__velmoriTest!.authenticate(name as 'authenticator:custom', fields)
+      void window.__velmoriTest!.authenticate(name, fields)
     },
     [authenticator, data] as const,
   )

@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
+import type { RouteLocationRaw } from 'vue-router'
+import { PORTRAIT, lookupIn, signInAsGuest } from './support'
 
 // Screen changes animate by the transition map: the old screen stays on the page until its
 // animation has ended, then leaves; changes without a rule swap at once.
-
-interface Hook {
-  router: { push(target: unknown): Promise<unknown> }
-  lookup(name: string): Record<string, unknown>
-}
 
 interface Seen {
   /** The route whose screen the animated element holds. */
@@ -23,12 +20,11 @@ interface Watched {
 }
 
 /** Moves to a route and records, frame by frame for a second, what animates in the outlets. */
-async function moveAndWatch(page: Page, target: Record<string, unknown>): Promise<Watched> {
+async function moveAndWatch(page: Page, target: RouteLocationRaw): Promise<Watched> {
   return page.evaluate(async (target) => {
-    const hook = (window as unknown as { __velmori: Hook }).__velmori
     const seen: Seen[] = []
     let most = 0
-    void hook.router.push(target)
+    void window.__velmori!.router.push(target)
     const until = performance.now() + 1000
     while (performance.now() < until) {
       await new Promise((resolve) => requestAnimationFrame(resolve))
@@ -72,7 +68,7 @@ async function expectSettled(page: Page, route: string): Promise<void> {
   expect(styles.every((s) => s === null || s === '')).toBe(true)
 }
 
-test.use({ viewport: { width: 390, height: 844 } })
+test.use({ viewport: PORTRAIT })
 
 test('settings pages slide: to the languages page rightwards, back leftwards', async ({ page }) => {
   await open(page, '/settings', 'settings.index')
@@ -102,19 +98,9 @@ test('settings pages slide: to the languages page rightwards, back leftwards', a
 
 test('a category screen grows out of the tapped point and shrinks back into it', async ({ page }) => {
   // The category screen opens only for a learner with a session: make a guest (this reloads).
+  await signInAsGuest(page, '/home')
   await open(page, '/home', 'categories.index')
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-  const reloaded = page.waitForEvent('load')
-  await page.evaluate(() => {
-    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
-  })
-  await reloaded
-  await open(page, '/home', 'categories.index')
-  await page.evaluate(() => {
-    const hook = (window as unknown as { __velmori: Hook }).__velmori
-    const utils = hook.lookup('utils') as { setTransform(origin: { x: number; y: number }): void }
-    utils.setTransform({ x: 120, y: 300 })
-  })
+  await lookupIn(page, 'utils', (utils) => utils.setTransform({ x: 120, y: 300 }))
   const forth = await moveAndWatch(page, { name: 'categories.view', params: { slug: 'animals-1' } })
   const grown = forth.seen.find((s) => s.route === 'categories.view')
   expect(grown?.values).toEqual({ transform: ['scale(0)', 'scale(1)'], opacity: ['0', '1'] })
@@ -152,10 +138,10 @@ test('with reduced motion asked for, screens change without animation', async ({
 test('a move during a screen animation leaves only the last screen', async ({ page }) => {
   await open(page, '/settings', 'settings.index')
   await page.evaluate(async () => {
-    const hook = (window as unknown as { __velmori: Hook }).__velmori
-    void hook.router.push({ name: 'settings.languages' })
+    const { router } = window.__velmori!
+    void router.push({ name: 'settings.languages' })
     await new Promise((resolve) => setTimeout(resolve, 120))
-    await hook.router.push({ name: 'settings.profile' })
+    await router.push({ name: 'settings.profile' })
   })
   await expectSettled(page, 'settings.profile')
 })

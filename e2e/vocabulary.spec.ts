@@ -1,36 +1,9 @@
 // A vocabulary lesson played in the browser against the demo API: the drill is answered with
 // the arrow keys, and the track records it posts are read back from the demo server's log.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { demoLog, postedData, resetDemo, signInAsGuest } from './support'
 
-interface LogEntry {
-  method: string
-  path: string
-  body: Record<string, unknown> | null
-}
-
-async function demoLog(request: APIRequestContext): Promise<LogEntry[]> {
-  return (await (await request.get('/__demo/log')).json()) as LogEntry[]
-}
-
-function trackData(entry: LogEntry | undefined): Record<string, unknown> {
-  const data = entry?.body?.data
-  return typeof data === 'string' ? (JSON.parse(data) as Record<string, unknown>) : {}
-}
-
-async function signInAsGuest(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-  const reloaded = page.waitForEvent('load')
-  await page.evaluate(() => {
-    void window.__velmoriTest!.authenticate('authenticator:guest', { target_lang: 'de' })
-  })
-  await reloaded
-  await page.waitForFunction(() => window.__velmoriTest !== undefined)
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/reset')
-})
+test.beforeEach(resetDemo)
 
 test('a vocabulary lesson drills its words and posts its track records', async ({ page, request }) => {
   await signInAsGuest(page)
@@ -40,7 +13,7 @@ test('a vocabulary lesson drills its words and posts its track records', async (
   const card = page.locator('.flash-card')
   await expect(card).toBeVisible({ timeout: 10000 })
   const start = (await demoLog(request)).find((entry) => entry.path === '/track/start')
-  expect(trackData(start)).toMatchObject({ id: '1', type: 'vocabulary' })
+  expect(postedData(start)).toMatchObject({ id: '1', type: 'vocabulary' })
 
   // Pick up, or down when up was wrong, until the drill has ended (two words: four right picks).
   const ended = async () => (await demoLog(request)).some((entry) => entry.path === '/track/end')
@@ -52,7 +25,7 @@ test('a vocabulary lesson drills its words and posts its track records', async (
   await expect.poll(ended, { timeout: 10000 }).toBe(true)
 
   const end = (await demoLog(request)).find((entry) => entry.path === '/track/end')
-  const record = trackData(end)
+  const record = postedData(end)
   expect(record).toMatchObject({ id: '1', type: 'vocabulary', version: 2 })
   expect(record.data).toMatchObject({ livesLeft: 4, score: 13, stars: 3, failed: false, done: true })
   expect(record).not.toHaveProperty('isUnload')
