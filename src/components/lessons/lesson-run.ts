@@ -99,6 +99,8 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
     state.currentIndex === undefined ? Number.NaN : Math.min(state.currentIndex + 1, quizzes.value.length),
   )
   const dataType = computed(() => lessonDataType(lesson().categoryID))
+  /** The lesson has no quiz to play: the player shows a message and the way back instead. */
+  const empty = computed(() => quizzes.value.length === 0)
 
   /**
    * The quiz on screen sent its one `continue` after the run had ended (the wrong answer that
@@ -107,8 +109,9 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
   let finishedWhileOver = false
 
   const api: LessonApi = {
+    // A lesson with nothing to play has no run to lose: leaving it asks nothing.
     get isOver() {
-      return state.isOver
+      return state.isOver || empty.value
     },
     constructData,
     getFeedbackData,
@@ -289,13 +292,23 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
     }
   }
 
+  /**
+   * After a run start: the track record, or, for a lesson without quizzes, nothing to track and
+   * no page-unload question. The tutorial layout has no intro, so its first quiz starts here.
+   */
+  function begin(): void {
+    if (empty.value) host.runEnded()
+    else void startTracking()
+    if (utils.tutorial) startLesson()
+  }
+
   /** The host handed over another record. */
   function newRecord(): void {
     later(() => {
       state.currentIndex = undefined
       finishedWhileOver = false
       initComp(true)
-      void startTracking()
+      begin()
     }, NEW_RECORD_DELAY)
   }
 
@@ -322,7 +335,7 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
   /** Creation: a run with a fresh speech choice, then the track record. */
   function create(): void {
     initComp(false)
-    void startTracking()
+    begin()
   }
 
   function dispose(): void {
@@ -337,6 +350,7 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
     currentQuiz,
     progress,
     dataType,
+    empty,
     create,
     dispose,
     initComp,

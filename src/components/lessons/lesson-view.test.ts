@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Lesson } from '../../models/lesson'
 import { useAjax } from '../../services/ajax'
 import { useSound } from '../../services/sound'
+import { useUtils } from '../../services/utils'
 import { installEngine } from '../../transitions/engine'
 import { createFakeEngine } from '../../transitions/engine-fake'
 import type { LessonRun } from './lesson-run'
@@ -17,8 +18,9 @@ import '../../transitions/mapper'
 let restore: () => void
 let endAnswer: unknown
 
-function lesson(): Lesson {
-  const quizzes = ['P', 'Fb', 'P'].map((type, i) => ({
+/** A lesson of quizzes of these kind codes ("Fb" and "Xz" match no kind). */
+function lesson(types = ['P', 'Fb', 'P']): Lesson {
+  const quizzes = types.map((type, i) => ({
     id: String(i + 1),
     type,
     b: false,
@@ -27,8 +29,11 @@ function lesson(): Lesson {
     get isP() {
       return this.type === 'P'
     },
+    get isQ() {
+      return this.type === 'Q'
+    },
   }))
-  return { id: '42', categoryID: '7', done: true, countQuiz: 3, quizzes } as unknown as Lesson
+  return { id: '42', categoryID: '7', done: true, countQuiz: types.length, quizzes } as unknown as Lesson
 }
 
 beforeEach(() => {
@@ -40,6 +45,7 @@ beforeEach(() => {
   vi.spyOn(sound, 'playFx').mockResolvedValue(undefined)
   vi.spyOn(sound, 'playFxLanguage').mockResolvedValue(undefined)
   vi.spyOn(sound, 'playGroup').mockImplementation(() => Promise.resolve())
+  vi.spyOn(sound, 'playSelect').mockImplementation(() => {})
   endAnswer = { type: 'lesson', stars: 3, starsInc: false }
   vi.spyOn(useAjax(), 'authPostJson').mockImplementation((path: string) =>
     Promise.resolve(path === '/track/start' ? { success: { key: 'k', date: 'd' } } : endAnswer),
@@ -48,10 +54,14 @@ beforeEach(() => {
 afterEach(() => {
   restore()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
-async function mountPlayer() {
-  const wrapper = mount(LessonView, { props: { model: lesson(), modelChanged: false, href: 'home/7' } })
+const posted = (path: string) =>
+  vi.mocked(useAjax().authPostJson).mock.calls.filter(([called]) => called === path)
+
+async function mountPlayer(record = lesson()) {
+  const wrapper = mount(LessonView, { props: { model: record, modelChanged: false, href: 'home/7' } })
   const run = (wrapper.vm as unknown as { run: LessonRun }).run
   await vi.advanceTimersByTimeAsync(3000) // the intro ends (no browser animation here)
   await vi.dynamicImportSettled()
@@ -61,7 +71,7 @@ async function mountPlayer() {
 }
 
 describe('lesson-view', () => {
-  it('shows the intro, then the first quiz; a quiz that matches no kind shows nothing', async () => {
+  it('shows the intro, then the first quiz; a quiz of no known kind is passed over', async () => {
     const { wrapper, run } = await mountPlayer()
     expect(wrapper.attributes('id')).toBe('lesson-7')
     expect(wrapper.emitted('registerAs')?.[0]?.[0]).toBe('lesson')
@@ -69,18 +79,62 @@ describe('lesson-view', () => {
     expect(wrapper.find('.quiz-p').exists()).toBe(true)
     expect(wrapper.findAll('.progress-segment')).toHaveLength(1)
 
-    // the quiz's continue moves on through the player's listener
+    // the quiz's continue moves on through the player's listener; "Fb" plays nothing and the
+    // run goes on to the third quiz, taking neither a result nor a life for it
     wrapper.findComponent({ name: 'QuizP' }).vm.$emit('continue')
     await vi.advanceTimersByTimeAsync(10)
     await flushPromises()
     expect(run.state.currentIndex).toBe(1)
     await vi.advanceTimersByTimeAsync(400)
-    expect(wrapper.find('.quiz-p').exists()).toBe(false)
+    await flushPromises()
+    expect(run.state).toMatchObject({ currentIndex: 2, lives: 4, results: [], isOver: false })
+    expect(wrapper.find('.quiz-p').exists()).toBe(true)
   })
 
-  it('the quit control sends endLesson with the lesson done before', async () => {
+  it('a last quiz of an unknown kind ends the run', async () => {
+    const { wrapper, run } = await mountPlayer(lesson(['P', 'Xz']))
+    wrapper.findComponent({ name: 'QuizP' }).vm.$emit('continue')
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(run.state.isOver).toBe(true)
+    expect(posted('/track/end')).toHaveLength(1)
+    expect(run.state.showScreens).toBe(true)
+  })
+
+  it('a lesson without quizzes says so and leads back without a question or a track record', async () => {
+    const { wrapper } = await mountPlayer(lesson([]))
+    const api = wrapper.emitted('registerAs')?.[0]?.[1] as { isOver: boolean }
+    expect(api.isOver).toBe(true)
+    expect(wrapper.emitted('runEnded')).toHaveLength(1)
+    expect(posted('/track/start')).toHaveLength(0)
+    const empty = wrapper.find('.lesson-empty')
+    expect(empty.text()).toContain("Let's move on for now!")
+    await empty.find('button').trigger('click')
+    expect(useSound().playSelect).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('endLesson')).toEqual([[false, true]])
+  })
+
+  it('the tutorial layout, which has no intro, starts its first quiz', async () => {
+    useUtils().setTutorial(true)
+    // the tutorial's text choice counts itself with the server
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}')),
+    )
+    const wrapper = mount(LessonView, { props: { model: lesson(['Q', 'Q']), modelChanged: false } })
+    const run = (wrapper.vm as unknown as { run: LessonRun }).run
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.find('.lesson-intro').exists()).toBe(false)
+    expect(run.state.currentIndex).toBe(0)
+    expect(wrapper.findComponent({ name: 'QuizQ' }).exists()).toBe(true)
+  })
+
+  it('the quit control plays the select effect and sends endLesson with the lesson done before', async () => {
     const { wrapper } = await mountPlayer()
     await wrapper.find('.lesson-quit').trigger('click')
+    expect(useSound().playSelect).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('endLesson')).toEqual([[false, true]])
     expect(wrapper.find('.lesson-quit').attributes('href')).toBe('/home/7')
   })

@@ -6,8 +6,14 @@ import { useUtils } from '../../services/utils'
 import { useLessonsViewController } from './view'
 import { setUpEachTest } from '../../test-support'
 
+// Every way out of the lesson replaces its history entry, so Back never opens it again.
 const moves = vi.hoisted(() => [] as unknown[])
-vi.mock('../../framework/route', () => ({ transitionTo: (target: unknown) => void moves.push(target) }))
+vi.mock('../../framework/route', () => ({
+  replaceWith: (target: unknown) => void moves.push(target),
+  transitionTo: () => {
+    throw new Error('a lesson is left by replacing its history entry')
+  },
+}))
 const category = { current: null as null | { countDone: unknown } }
 
 function lesson(fields: Partial<Lesson> = {}): Lesson {

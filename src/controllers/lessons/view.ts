@@ -2,7 +2,7 @@
 // updates after an accepted end record, and the way back to the screen the lesson came from.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { transitionTo } from '../../framework/route'
+import { replaceWith } from '../../framework/route'
 import { getBackground } from '../../mixins/course-background'
 import type { Lesson } from '../../models/lesson'
 import { useAdapterService } from '../../services/adapter-service'
@@ -21,22 +21,26 @@ export const useLessonsViewController = defineStore('lessons.view', () => {
     model.value?.isCourse ? getBackground(model.value.categoryID as string) : {},
   )
 
-  /** Leaves the lesson for the screen it came from, with the exit query parameters. */
+  /**
+   * Leaves the lesson for the screen it came from, with the exit query parameters. The move
+   * takes the lesson's place in the history: once its run is over, Back must not open the
+   * lesson again and start a new run.
+   */
   function endLesson(finished?: boolean, doneBefore?: boolean): void {
     const lesson = model.value
     const isOver = finished ? 'true' : 'false'
     const wasDone = finished !== undefined && doneBefore ? 'true' : 'false'
     if (useUtils().findContentActive) {
-      void transitionTo({ name: 'categories.find-content', query: { isOver } })
+      void replaceWith({ name: 'categories.find-content', query: { isOver } })
       return
     }
     if (isPeriodic.value) {
       const adapter = useAdapterService()
       adapter.setQueryParams({ ...adapter.currentQueryParams, isOver })
-      void transitionTo({ name: 'categories.index', query: stringQuery(adapter.currentQueryParams) })
+      void replaceWith({ name: 'categories.index', query: stringQuery(adapter.currentQueryParams) })
       return
     }
-    void transitionTo({
+    void replaceWith({
       name: 'categories.view',
       params: { slug: String(useAdapterService().categoryId ?? lesson?.categoryID ?? '') },
       query: { isOver, itemType: 'lesson', itemIndex: String(lesson?.i ?? ''), wasDone },

@@ -5,10 +5,13 @@ import type { LessonApi } from '../../components/lessons/lesson-run'
 import { useAjax } from '../../services/ajax'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
+import { useStore } from '../../framework/store'
+import { useSession } from '../../services/session'
 import { installShell } from '../../platform/shell'
 import { createFakeShell } from '../../platform/shell/fake'
 import { setUpEachTest } from '../../test-support'
 import route, {
+  armUnload,
   entryQueryParams,
   readLessonSlug,
   resetLessonsViewRoute,
@@ -17,15 +20,26 @@ import route, {
 } from './view'
 
 const moves = vi.hoisted(() => [] as unknown[])
+const replacements = vi.hoisted(() => [] as unknown[])
 vi.mock('../../framework/route', async (original) => ({
   ...(await original<object>()),
   transitionTo: (target: unknown) => (moves.push(target), Promise.resolve()),
+  replaceWith: (target: unknown) => (replacements.push(target), Promise.resolve()),
 }))
 
 setUpEachTest()
 beforeEach(() => {
   moves.length = 0
+  replacements.length = 0
 })
+
+/** Closing the page as a browser does it: the listeners, then the page's handler slot. */
+function closePage(): void {
+  const event = new Event('beforeunload', { cancelable: true })
+  window.dispatchEvent(event)
+  // happy-dom leaves the slot out of its dispatch
+  window.onbeforeunload?.call(window, event)
+}
 
 describe('lesson address', () => {
   it.each([
@@ -59,6 +73,8 @@ describe('lesson address', () => {
 
 describe('quit check', () => {
   let post: MockInstance
+  /** The run's time so far, which the player's end records carry. */
+  let runTime = 3
   const api = (isOver: boolean): LessonApi => ({
     isOver,
     constructData: () => ({
@@ -67,7 +83,7 @@ describe('quit check', () => {
       id: '42',
       type: 'lesson',
       version: 2,
-      data: { time: 3, done: false, score: 0, stars: 1 },
+      data: { time: runTime, done: false, score: 0, stars: 1 },
     }),
     getFeedbackData: () => ({}),
   })
@@ -81,6 +97,7 @@ describe('quit check', () => {
   beforeEach(() => {
     confirm = vi.fn(() => false)
     vi.stubGlobal('confirm', confirm)
+    runTime = 3
     resetLessonsViewRoute()
     post = vi.spyOn(useAjax(), 'authPostJson').mockResolvedValue({ success: true })
   })
@@ -141,6 +158,49 @@ describe('quit check', () => {
     Object.defineProperty(navigator, 'sendBeacon', { configurable: true, value: undefined })
     sendEndData(true)
     expect(post.mock.calls[0]![1].data).toMatchObject({ isUnload: true, data: { done: false } })
+  })
+
+  const updateTime = (seconds: number) =>
+    (route.actions!.updateTime as (s: number, c: string) => void)(seconds, '7')
+  it.each<[string, () => void, number]>([
+    ['a quit', () => sendEndData(false), 105],
+    ['the end of the run', () => updateTime(5), 105],
+    ['the end of a run started anew', () => (register(), updateTime(2)), 105],
+  ])(
+    'a closed page the learner stayed on, then %s: the category gets the run time once',
+    (_name, then, total) => {
+      const category = { time: 100 }
+      vi.spyOn(useStore(), 'peekRecord').mockReturnValue(category as never)
+      Object.defineProperty(navigator, 'sendBeacon', { configurable: true, value: undefined })
+      register()
+      armUnload()
+      closePage()
+      expect(category.time).toBe(103)
+      runTime = 5
+      then()
+      expect(category.time).toBe(total)
+    },
+  )
+  function register(): void {
+    route.actions!.registerAs!('lesson' as never, api(false) as never)
+  }
+
+  it('sign-out takes the leave handler away, so the reload sends no quit record', async () => {
+    Object.defineProperty(navigator, 'sendBeacon', { configurable: true, value: undefined })
+    vi.spyOn(useSession(), 'invalidate').mockResolvedValue()
+    register()
+    armUnload()
+    closePage()
+    expect(post).toHaveBeenCalledTimes(1)
+    await useAppManager().invalidateSession()
+    closePage()
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+
+  it("the weekly quiz offered by the end screens takes the finished lesson's place in the history", () => {
+    ;(route.actions!.startPeriodic as (type: string, id: string) => void)('weekly', '2026-51')
+    expect(replacements).toEqual([{ name: 'lessons.view', params: { slug: 'weekly', lesson_id: '2026-51' } }])
+    expect(moves).toEqual([])
   })
 
   it('leaves the decision to the application while a global popup is open', () => {

@@ -2,7 +2,7 @@
 // and hands it to the player. Every way out of a running lesson passes the quit question; a quit
 // or a closed page sends the unfinished end record.
 import * as tracking from '../../api/tracking'
-import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
+import { defineRoute, replaceWith, transitionTo, type Params, type Transition } from '../../framework/route'
 import { t } from '../../framework/i18n'
 import { useStore } from '../../framework/store'
 import { useLessonsViewController } from '../../controllers/lessons/view'
@@ -91,15 +91,13 @@ function onBeforeUnload(event: BeforeUnloadEvent): string {
   return message
 }
 
-let unloadArmed = false
+// The handler sits in the page's one leave-handler slot, which sign-out empties before the
+// page reloads (`invalidateSession` of the app manager), so no quit record follows a sign-out.
 export function armUnload(): void {
-  if (unloadArmed) return
-  unloadArmed = true
-  window.addEventListener('beforeunload', onBeforeUnload)
+  window.onbeforeunload = onBeforeUnload
 }
 export function disarmUnload(): void {
-  unloadArmed = false
-  window.removeEventListener('beforeunload', onBeforeUnload)
+  if (window.onbeforeunload === onBeforeUnload) window.onbeforeunload = null
 }
 
 /** Adds a lesson's time to its category record (category lessons only). */
@@ -110,13 +108,29 @@ export function updateTime(seconds: number, categoryId: unknown): void {
   category.time += Number(seconds) || 0
 }
 
+/**
+ * Seconds of the registered run already added to the category. A closed page that the learner
+ * chose to stay on has added the time so far; a later quit or end of the same run adds only
+ * what came after. Every run start registers the player again, which starts the count anew.
+ */
+let countedSeconds = 0
+
+/** Adds the part of the run's time that the category has not been given yet. */
+function addRunTime(seconds: number, categoryId: unknown): void {
+  const total = Number(seconds) || 0
+  const more = Math.round((total - countedSeconds) * 100) / 100
+  if (more <= 0) return
+  countedSeconds = total
+  updateTime(more, categoryId)
+}
+
 /** Posts the unfinished end record of the run; the answer is not read. */
 export function sendEndData(unload: boolean): void {
   const lesson = holder.registered.lesson
   if (!lesson) return
   const record: tracking.TrackEndData = { ...lesson.constructData(false) }
   if (unload) record.isUnload = true
-  updateTime(Number(record.data.time) || 0, record.category)
+  addRunTime(Number(record.data.time) || 0, record.category)
   if (unload && tracking.trackEndBeacon(record)) return
   void tracking.trackEnd(record).catch(() => {})
 }
@@ -213,10 +227,13 @@ export default defineRoute({
 
   actions: {
     registerAs(name: 'lesson', object: LessonApi) {
+      countedSeconds = 0
       holder.registerAs(name, object)
     },
     startPeriodic(type: string, id: string) {
-      void transitionTo({ name: 'lessons.view', params: { slug: type, lesson_id: id } })
+      // Offered by the end screens of a finished run: its address leaves the history, so Back
+      // cannot open the finished lesson again.
+      void replaceWith({ name: 'lessons.view', params: { slug: type, lesson_id: id } })
     },
     error(error: unknown) {
       const status = loadStatus(error)
@@ -234,7 +251,7 @@ export default defineRoute({
       const data = id === 'feedback' ? holder.registered.lesson?.getFeedbackData() : undefined
       useAppManager().showPopup(id, data ?? null)
     },
-    updateTime,
+    updateTime: addRunTime,
     runEnded() {
       disarmUnload()
     },
@@ -245,6 +262,7 @@ export default defineRoute({
 export function resetLessonsViewRoute(): void {
   disarmUnload()
   quit = false
+  countedSeconds = 0
   holder.registerAs('lesson', undefined as unknown as LessonApi)
   Object.assign(flags, { isDaily: false, isWeekly: false, isMonthly: false })
 }

@@ -4,6 +4,7 @@ import type { TrackEndData } from '../../mixins/track-data'
 import { runInFakeShell } from '../../platform/shell/testing'
 import { AjaxError, useAjax } from '../../services/ajax'
 import { useAppManager } from '../../services/app-manager'
+import { useSession } from '../../services/session'
 import { useVocabulariesViewController } from '../../controllers/vocabularies/view'
 import { StoreError } from '../../framework/store'
 import route, { categoryIdOf, holder, removeLeaveHandler } from './view'
@@ -55,6 +56,19 @@ afterEach(() => {
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
 })
+
+/** Closing the page as a browser does it: the listeners, then the page's handler slot. */
+function closePage(): void {
+  const event = new Event('beforeunload', { cancelable: true })
+  window.dispatchEvent(event)
+  // happy-dom leaves the slot out of its dispatch
+  window.onbeforeunload?.call(window, event)
+}
+
+const setUp = () =>
+  route.setupController!({ id: '1' }, {
+    params: { vocabularies: { slug: 'animals-7' } },
+  } as unknown as Transition)
 
 const endRecords = () =>
   authPostJson.mock.calls.map(([, options]) => (options as { data: TrackEndData }).data)
@@ -115,23 +129,27 @@ describe('vocabularies.view', () => {
   it('the leave-page handler sends the unfinished record marked as an unload', () => {
     // A browser that refuses the beacon: the record goes as an ordinary request.
     vi.spyOn(navigator, 'sendBeacon').mockReturnValue(false)
-    route.setupController!({ id: '1' }, {
-      params: { vocabularies: { slug: 'animals-7' } },
-    } as unknown as Transition)
-    const event = new Event('beforeunload', { cancelable: true })
-    window.dispatchEvent(event)
+    setUp()
+    closePage()
     expect(endRecords()).toEqual([expect.objectContaining({ isUnload: true })])
     removeLeaveHandler()
-    window.dispatchEvent(new Event('beforeunload', { cancelable: true }))
+    closePage()
     expect(endRecords()).toHaveLength(1)
+  })
+
+  it('sign-out takes the leave handler away, so the reload sends no quit record', async () => {
+    vi.spyOn(navigator, 'sendBeacon').mockReturnValue(false)
+    vi.spyOn(useSession(), 'invalidate').mockResolvedValue()
+    setUp()
+    await useAppManager().invalidateSession()
+    closePage()
+    expect(endRecords()).toHaveLength(0)
   })
 
   it('the unload record goes as a beacon where the browser has one', () => {
     const beacon = vi.spyOn(navigator, 'sendBeacon').mockReturnValue(true)
-    route.setupController!({ id: '1' }, {
-      params: { vocabularies: { slug: 'animals-7' } },
-    } as unknown as Transition)
-    window.dispatchEvent(new Event('beforeunload', { cancelable: true }))
+    setUp()
+    closePage()
     expect(authPostJson).not.toHaveBeenCalled()
     expect(beacon.mock.calls[0]?.[0]).toMatch(/\/track\/end$/)
     const body = beacon.mock.calls[0]?.[1] as URLSearchParams

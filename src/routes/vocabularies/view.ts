@@ -37,8 +37,10 @@ export function categoryIdOf(slug: string): string | null {
   return /^(\d+|crs\d+)$/.test(id) ? id : null
 }
 
+// The handler sits in the page's one leave-handler slot, which sign-out empties before the
+// page reloads (`invalidateSession` of the app manager), so no quit record follows a sign-out.
 export function removeLeaveHandler(): void {
-  if (leaveHandler) window.removeEventListener('beforeunload', leaveHandler)
+  if (leaveHandler && window.onbeforeunload === leaveHandler) window.onbeforeunload = null
   leaveHandler = null
 }
 
@@ -49,7 +51,7 @@ function installLeaveHandler(): void {
     event.preventDefault()
     event.returnValue = t(QUIT_TEXT)
   }
-  window.addEventListener('beforeunload', leaveHandler)
+  window.onbeforeunload = leaveHandler
 }
 
 /** Adds played seconds to the category record, when the store holds it with a time. */
