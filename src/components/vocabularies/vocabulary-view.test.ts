@@ -144,6 +144,26 @@ describe('vocabulary-view', () => {
     expect(wrapper.get('.btn-phonetic').classes()).not.toContain('no')
   })
 
+  it.each([
+    ['a store course', true, 'bg_category_1_blurred-'],
+    ['a category', false, null],
+  ])(
+    '%s: the drill and its end screens lie on the blurred course background or none',
+    async (_name, isCourse, picture) => {
+      const vocabulary = Object.assign(model(2), { isCourse, categoryID: isCourse ? 'crs3' : 7 })
+      const { wrapper, drill } = await mountDrill(vocabulary)
+      const background = (selector: string) =>
+        (wrapper.get(selector).element as HTMLElement).style.backgroundImage || null
+      for (let pick = 0; pick < 4; pick += 1) drill.next()
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(400)
+      for (const selector of ['.vocabulary-view', '.vocabulary-end']) {
+        if (picture) expect(background(selector)).toContain(picture)
+        else expect(background(selector)).toBeNull()
+      }
+    },
+  )
+
   it('builds an unfinished record with the time so far', async () => {
     const { wrapper } = await mountDrill(model(2))
     await vi.advanceTimersByTimeAsync(2500) // 3.1 s since the start, the intro's 0.6 s included
