@@ -2,6 +2,7 @@
 // the man and the woman; the tutorial conversation turns the order at line 4 and shows an emoji
 // per line) and, inside the phone shell, whether the learner's recording of it is on the device.
 import type { ModelDefinition, Store, StoreRecord } from '../framework/store'
+import { getShell, tryShell } from '../platform/shell'
 import { TUTORIAL_EMOJIS } from '../utils/tutorial-emojis'
 import type { Dialogue } from './dialogue'
 import type { SolutionEntry } from './quiz'
@@ -53,9 +54,17 @@ export interface RecordingFiles {
 
 let recordingFiles: RecordingFiles | null = null
 
-/** Installed by the phone shell when its file plug-in is present; null on the web. */
+/** Puts other file access in place of the shell's (tests); null goes back to the shell's. */
 export function setRecordingFiles(files: RecordingFiles | null): void {
   recordingFiles = files
+}
+
+/** The file access for the recordings: the shell's file plug-in, absent on the web. */
+function currentRecordingFiles(): RecordingFiles | null {
+  if (recordingFiles) return recordingFiles
+  const plugin = tryShell(() => getShell().files)
+  if (!plugin) return null
+  return { dataDirectory: plugin.externalDataDirectory, exists: (path) => plugin.exists(path) }
 }
 
 /** The tutorial conversation's line where the speakers' order turns. */
@@ -77,15 +86,36 @@ export function applySpeaker(line: DItem, tutorial: boolean, tutorialEmojis: rea
   line.woman = speaker === 'woman'
 }
 
-export function recordingPath(dataDirectory: string, dialogue: Dialogue, line: DItem): string {
+/**
+ * One folder or file name of a recording's path: the text of an id or a key, encoded so that it
+ * stays one segment; null for a value that cannot name one (missing, empty, "." or "..").
+ */
+function pathSegment(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null
+  const text = String(value)
+  if (text === '' || text === '.' || text === '..') return null
+  return encodeURIComponent(text)
+}
+
+/**
+ * The device file of the learner's recording of a line: "recordings/", the conversation's
+ * category id, its id and the line's key with the recording extension, under the data folder;
+ * null when a segment is not usable.
+ */
+export function recordingPath(dataDirectory: string, dialogue: Dialogue, line: DItem): string | null {
+  const segments = [dialogue.categoryID, dialogue.id, line.key].map(pathSegment)
+  if (!dataDirectory || segments.some((segment) => segment === null)) return null
+  const [category, id, key] = segments as string[]
   const folder = dataDirectory.endsWith('/') ? dataDirectory : `${dataDirectory}/`
-  return `${folder}recordings/${String(dialogue.categoryID)}/${dialogue.id}/${line.key}${RECORDING_EXTENSION}`
+  return `${folder}recordings/${category}/${id}/${key}${RECORDING_EXTENSION}`
 }
 
 async function findRecording(files: RecordingFiles, line: DItem, dialogue: Dialogue): Promise<void> {
-  line.path = recordingPath(files.dataDirectory, dialogue, line)
+  const path = recordingPath(files.dataDirectory, dialogue, line)
+  if (path === null) return
+  line.path = path
   try {
-    if (await files.exists(line.path)) {
+    if (await files.exists(path)) {
       line.recorded = true
       line.local = true
     }
@@ -121,7 +151,8 @@ export const dItemModel: ModelDefinition<DItem> = {
     const dialogue = owner(line, store)
     const tutorial = dialogue?.categoryID === 'tutorial'
     applySpeaker(line, tutorial, tutorial ? TUTORIAL_EMOJIS : [])
-    if (recordingFiles && dialogue) void findRecording(recordingFiles, line, dialogue)
+    const files = currentRecordingFiles()
+    if (files && dialogue) void findRecording(files, line, dialogue)
   },
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
 import { Store } from '../framework/store'
 import { ApplicationSerializer } from '../serializers/application'
@@ -6,6 +6,8 @@ import { arrayTransform } from '../transforms/array'
 import type { DItem } from './d-item'
 import { setRecordingFiles } from './d-item'
 import { models } from './index'
+import { installShell } from '../platform/shell'
+import { runInFakeShell } from '../platform/shell/testing'
 import { setUpEachTest } from '../test-support'
 
 function makeStore(findRecord: (kind: string, id: string) => unknown = () => ({})) {
@@ -148,6 +150,52 @@ describe('conversation lines', () => {
     ])
     expect(tutorial[0]?.emoji).toBe('1F603')
     expect(tutorial[6]?.emoji).toBeNull()
+  })
+
+  describe('inside the phone shell, with its file plug-in', () => {
+    afterEach(() => installShell(null))
+
+    it('the line learns its recording file and, when the file is there, that it is recorded', async () => {
+      const shell = runInFakeShell({
+        externalDataDirectory: 'file:///data/app/',
+        files: ['file:///data/app/recordings/7/5/line_1.mp3'],
+      })
+      const [first, second] = lines('7', 2)
+      await vi.waitFor(() => expect(second?.local).toBe(true))
+      expect([first?.path, second?.path]).toEqual([
+        'file:///data/app/recordings/7/5/line_0.mp3',
+        'file:///data/app/recordings/7/5/line_1.mp3',
+      ])
+      expect([first?.local, first?.recorded, second?.recorded]).toEqual([false, undefined, true])
+      expect(shell.calls.filter((call) => call.name === 'files.exists')).toHaveLength(2)
+    })
+
+    it.each([
+      [
+        'a key with a slash stays one encoded file name',
+        '7',
+        'a/b',
+        'file:///data/app/recordings/7/5/a%2Fb.mp3',
+      ],
+      [
+        'spaces and a question mark are encoded',
+        'crs 3?',
+        'x y',
+        'file:///data/app/recordings/crs%203%3F/5/x%20y.mp3',
+      ],
+      ['the key ".." names no file', '7', '..', ''],
+      ['an empty key names no file', '7', '', ''],
+      ['a category id "." names no folder', '.', 'line_0', ''],
+    ])('%s', async (_name, categoryID, key, path) => {
+      const exists = vi.fn(async () => false)
+      setRecordingFiles({ dataDirectory: 'file:///data/app', exists })
+      const store = makeStore()
+      store.push({ dialogue: { id: '5', categoryID, dItems: ['l0'] }, dItems: [{ id: 'l0', i: 0, key }] })
+      const line = store.peekRecord('d-item', 'l0')
+      await vi.waitFor(() => expect(exists).toHaveBeenCalledTimes(path ? 1 : 0))
+      expect(line?.path).toBe(path)
+      expect(exists.mock.calls.map((call) => (call as unknown[])[0])).toEqual(path ? [path] : [])
+    })
   })
 
   it('inside the phone shell, find the recording on the device', async () => {
