@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { LANDSCAPE, PORTRAIT, openApp, resetDemo, routeOf, signInAsGuest } from './support'
+import { LANDSCAPE, PORTRAIT, lookupIn, openApp, resetDemo, routeOf, signInAsGuest } from './support'
 
 test.describe('start-up', () => {
   test.use({ viewport: PORTRAIT })
@@ -88,8 +88,8 @@ test.describe('route table', () => {
   test('the small routes lead to the landing, which opens the popup their parameters ask for', async ({
     page,
   }) => {
-    // The landing takes the parameters it handled out of the address; the popup shows that
-    // they arrived.
+    // The landing takes the parameters it handled out of the address and asks the popup manager
+    // for the popup they name (whose content may not be drawn yet).
     const cases: Array<[string, string | null]> = [
       ['/index.html', null],
       ['/reset-password?resetp=abc123', 'changePass'],
@@ -97,15 +97,25 @@ test.describe('route table', () => {
       ['/unsubscribe?unsubscribe=1&email_challenge=ch1', 'unsubscribe'],
       ['/unsubscribe?email_challenge=ch1', null],
     ]
+    await openApp(page, '/home')
+    await lookupIn(page, 'appManager', (manager) => {
+      const page = window as unknown as { askedPopups: string[] }
+      page.askedPopups = []
+      manager.$onAction(({ name, args }) => {
+        if (name === 'showPopup') page.askedPopups.push(String(args[0]))
+      })
+    })
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { askedPopups: string[] }).askedPopups.splice(0))
     for (const [address, popup] of cases) {
-      await page.goto(address)
+      await page.evaluate((target) => window.__velmori!.router.push(target), address)
       await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
-      expect(new URL(page.url()).pathname, address).toBe('/')
-      if (popup) await expect(page.locator(`.popup-slot[data-popup-id="${popup}"]`), address).toHaveCount(1)
-      else {
-        await page.waitForTimeout(100)
-        await expect(page.locator('.popup-slot'), address).toHaveCount(0)
-      }
+      await expect.poll(() => new URL(page.url()).pathname, { message: address }).toBe('/')
+      await page.waitForTimeout(100)
+      expect(await asked(), address).toEqual(popup ? [popup] : [])
+      await page.evaluate(() => window.__velmori!.router.push('/home'))
+      await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
+      await asked()
     }
   })
 

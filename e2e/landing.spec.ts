@@ -3,6 +3,7 @@ import {
   PORTRAIT,
   clearDemoLog,
   demoLog,
+  lookupIn,
   resetDemo,
   sessionOf,
   signInAsGuest,
@@ -56,7 +57,9 @@ test('a lost session opens the sign-in popup and is forgotten', async ({ page })
   await page.goto('/home')
   await page.evaluate(() => localStorage.setItem('session_lost', '1'))
   await page.goto('/?start_language=fr')
-  await expect(page.locator('.popup-slot[data-popup-id="signIn"]')).toBeAttached()
+  await expect
+    .poll(() => lookupIn(page, 'appManager', (manager) => manager.popupData.signIn ?? null))
+    .toMatchObject({ sessionLost: true, showLogin: true })
   expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBeNull()
   // The preselected language does not start by itself after a lost session.
   await expect(page).toHaveURL(/\/\?start_language=fr$/)

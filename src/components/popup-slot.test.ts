@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { useAppData } from '../services/app-data'
+import { useAppManager } from '../services/app-manager'
 import NoInternet from './no-internet.vue'
 import UpdateApp from './update-app.vue'
 import ConfirmEmail from './misc/confirm-email.vue'
@@ -35,6 +36,16 @@ describe('popup slot', () => {
     const wrapper = mount(PopupSlot, { props: { popupId: 'periodicLesson', options: { elsewhere: Beside } } })
     expect(wrapper.find('.modal-center .coach-target').exists()).toBe(true)
     expect(wrapper.get('.modal-popup').classes()).not.toContain('full-screen')
+  })
+
+  it('tells the popup manager which ids have something to draw', () => {
+    const manager = useAppManager()
+    registerPopupContent('addReview', Content)
+    expect(
+      ['noInternet', 'update', 'confirmEmail', 'addReview', 'lessonFailed', 'feedback', 'lessonReview'].map(
+        (id) => manager.hasPopupContent(id),
+      ),
+    ).toEqual([true, true, true, true, true, false, false])
   })
 
   it('holds the contents of the three system popups', () => {

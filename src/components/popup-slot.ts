@@ -3,6 +3,7 @@
 // the feature that owns it (the three system popups here); until then the slot stays empty.
 import { defineComponent, h, shallowReactive, type Component, type PropType } from 'vue'
 import { useAppData } from '../services/app-data'
+import { providePopupContents } from '../services/app-manager'
 import ModalPopup from './modal-popup.vue'
 import type { ModalOptions, ModalRecord } from './modal-popup-contract'
 import NoInternet from './no-internet.vue'
@@ -19,6 +20,19 @@ export function registerPopupContent(id: string, component: Component): void {
 export function popupContent(id: string): Component | undefined {
   return contents.get(id)
 }
+
+/**
+ * Popups that their screen draws in a frame of its own rather than in a slot: the lesson screen
+ * draws "lessonFailed" with the lesson's own handlers bound to its content.
+ */
+const DRAWN_BY_THEIR_SCREEN = new Set(['lessonFailed'])
+
+/** Whether a popup id has something to draw; the popup manager opens no other popup. */
+export function canDrawPopup(id: string): boolean {
+  return contents.has(id) || DRAWN_BY_THEIR_SCREEN.has(id)
+}
+
+providePopupContents(canDrawPopup)
 
 /**
  * The frame options of each popup id, in the given orientation. Local popups get theirs here

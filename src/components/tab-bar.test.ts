@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { mount } from '@vue/test-utils'
 import TabBar from './tab-bar.vue'
-import { useAppManager } from '../services/app-manager'
+import { providePopupContents, useAppManager } from '../services/app-manager'
+import { useAppData } from '../services/app-data'
 import { useUtils } from '../services/utils'
 import { muteSound, setUpEachTest } from '../test-support'
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   showPopup = vi.spyOn(appManager, 'showPopup').mockImplementation(() => {})
   navigateTo = vi.spyOn(appManager, 'navigateTo').mockImplementation(() => {})
 })
+afterEach(() => providePopupContents(null))
 
 async function readyBar(props: { isLandscape?: boolean; setQueryParam?: (key: string) => void } = {}) {
   const wrapper = mount(TabBar, { props, attachTo: document.body })
@@ -66,6 +68,19 @@ describe('tab bar', () => {
     expect(order).toEqual([`setQueryParam:${key}`, `showPopup:${key}`])
     expect(useUtils().tabLoading).toEqual({ [key]: true })
     expect(playSelect).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the address alone for a popup with nothing to draw, and its spinner goes', async () => {
+    providePopupContents((id) => id === 'leaderboard')
+    showPopup.mockRestore()
+    const setQueryParam = vi.fn()
+    const wrapper = await readyBar({ isLandscape: true, setQueryParam })
+    useAppData().isLandscape = true
+    await tab(wrapper, 'statistics').trigger('click')
+    expect(setQueryParam).not.toHaveBeenCalled()
+    expect(wrapper.find('.loader').exists()).toBe(false)
+    await tab(wrapper, 'leaderboard').trigger('click')
+    expect(setQueryParam).toHaveBeenCalledWith('leaderboard')
   })
 
   it('opens the popup without a query parameter function in portrait', async () => {

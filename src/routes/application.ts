@@ -69,7 +69,10 @@ function installOnce(): void {
       reportPageView(transition.to.fullPath)
     }
     const leaf = state.active[state.active.length - 1]
-    useAppManager().setCurrentRoute(leaf ?? '')
+    const manager = useAppManager()
+    manager.setCurrentRoute(leaf ?? '')
+    // A popup that asked for this move opens, or is dropped, by how the move ended.
+    manager.noteMoveEnd(transition.targetName, ok)
   })
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '../platform/shell'
 import { createWebShell } from '../platform/shell/web'
 import { useAppData } from './app-data'
-import { toQuery, useAppManager } from './app-manager'
+import { providePopupContents, toQuery, useAppManager } from './app-manager'
 import { useLanguage } from './language'
 import { useSession } from './session'
 import { useUtils } from './utils'
@@ -33,6 +33,7 @@ afterEach(() => {
   useAppData().$dispose()
   vi.useRealTimers()
   installShell(null)
+  providePopupContents(null)
 })
 
 describe('showPopup', () => {
@@ -100,6 +101,64 @@ describe('showPopup', () => {
     expect(manager.mustTransition).toBe(false)
   })
 
+  describe('on a lesson whose quit question the phone shell answers later', () => {
+    /** The lesson refuses the move to the course map while its native dialog asks. */
+    function askFromLesson(id: 'signIn' | 'settings') {
+      const manager = useAppManager()
+      manager.setCurrentRoute('lessons.view')
+      if (id === 'settings') useAppData().isLandscape = true
+      fakes.transitionTo.mockImplementationOnce(async () => {
+        manager.noteMoveEnd('categories.index', false)
+      })
+      manager.showPopup(id)
+      return manager
+    }
+
+    it.each(['signIn', 'settings'] as const)(
+      '"%s" waits for the answer and opens after "Quit"',
+      async (id) => {
+        const manager = askFromLesson(id)
+        await vi.advanceTimersByTimeAsync(10)
+        expect(open()).toEqual([])
+        expect(manager.mustTransition).toBe(false)
+
+        // "Quit": the lesson lets the retried move go, which arrives at the course map.
+        await vi.advanceTimersByTimeAsync(2000)
+        manager.setStopPopup(false)
+        manager.noteMoveEnd('categories.index', true)
+        expect(open()).toEqual([id])
+      },
+    )
+
+    it('"Cancel" drops the popup and leaves no stop flag behind', async () => {
+      const manager = askFromLesson('signIn')
+      await vi.advanceTimersByTimeAsync(10)
+      manager.setStopPopup(true)
+      expect(manager.stopPopup).toBe(false)
+      manager.noteMoveEnd('categories.index', true)
+      expect(open()).toEqual([])
+    })
+
+    it('a move that ends elsewhere drops the waiting popup', async () => {
+      const manager = askFromLesson('signIn')
+      await vi.advanceTimersByTimeAsync(10)
+      manager.noteMoveEnd('categories.view', true)
+      manager.noteMoveEnd('categories.index', true)
+      expect(open()).toEqual([])
+    })
+  })
+
+  it('a stop flag left from an earlier refusal does not hold back the next popup', async () => {
+    const manager = useAppManager()
+    manager.setCurrentRoute('lessons.view')
+    // The learner refused to leave on a move of their own (the browser's back button).
+    manager.setStopPopup(true)
+    manager.showPopup('signIn')
+    manager.noteMoveEnd('categories.index', true)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(open()).toEqual(['signIn'])
+  })
+
   it('"signIn" on a website page does not move', async () => {
     useAppData().setIsPage(true)
     useAppManager().setCurrentRoute('lessons.view')
@@ -152,6 +211,21 @@ describe('showPopup', () => {
   })
 
   it.each([
+    ['reached', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('No match'))],
+  ])('the main settings spinner goes off once the move to the settings screen has %s', async (_c, end) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let finish = () => {}
+    fakes.transitionTo.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)).then(end))
+    useAppManager().showPopup('settings', { activeTab: 'languages' }, 'categories.index')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(useUtils().loadingMainSettings).toBe(true)
+    finish()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(useUtils().loadingMainSettings).toBe(false)
+  })
+
+  it.each([
     ['statistics', 'statistics.index'],
     ['leaderboard', 'leaderboard.index'],
     ['findContent', 'categories.find-content'],
@@ -168,6 +242,57 @@ describe('showPopup', () => {
     manager.showPopup(id, { from: 'tab' })
     expect(openLocal()).toEqual([id])
     expect(manager.popupData[id]).toEqual({ from: 'tab' })
+  })
+})
+
+describe('popups without content to draw', () => {
+  beforeEach(() => providePopupContents((id) => id === 'confirmEmail'))
+
+  it.each<[string, () => void]>([
+    ['a global popup', () => useAppManager().showPopup('lessonReview', { id: 4 })],
+    ['"feedback" from a lesson', () => useAppManager().showPopup('feedback')],
+    [
+      '"signIn" from a lesson',
+      () => {
+        useAppManager().setCurrentRoute('lessons.view')
+        useAppManager().showPopup('signIn')
+      },
+    ],
+    [
+      '"settings" in landscape',
+      () => {
+        useAppData().isLandscape = true
+        useAppManager().showPopup('settings')
+      },
+    ],
+    ['a local popup', () => useAppManager().showLocalPopup('periodicLesson')],
+  ])('%s opens nothing, moves nowhere and leaves no loading mark', async (_case, ask) => {
+    ask()
+    await vi.advanceTimersByTimeAsync(50)
+    expect([open(), openLocal(), moves()]).toEqual([[], [], []])
+    expect(useAppManager().mustTransition).toBe(false)
+    expect(useUtils().loadingFlags).toEqual({})
+  })
+
+  it('a landscape tab without content drops its spinner; the portrait tab still opens its screen', async () => {
+    const utils = useUtils()
+    utils.markTabLoading('statistics')
+    utils.markTabLoading('leaderboard')
+    useAppData().isLandscape = true
+    useAppManager().showPopup('statistics')
+    expect(openLocal()).toEqual([])
+    expect(utils.tabLoading).toEqual({ leaderboard: true })
+
+    useAppData().isLandscape = false
+    useAppManager().showPopup('statistics')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(moves()).toEqual([{ name: 'statistics.index' }])
+  })
+
+  it('a popup with content opens as before', async () => {
+    useAppManager().showPopup('confirmEmail', { email: 'kid@example.org' })
+    await vi.advanceTimersByTimeAsync(20)
+    expect(open()).toEqual(['confirmEmail'])
   })
 })
 

@@ -87,7 +87,36 @@ export function toQuery(value: unknown): LocationQueryRaw {
 
 /** Starts a move and reports a failed one; the screen being left stays as it was. */
 function go(target: RouteLocationRaw): void {
-  transitionTo(target).catch((error: unknown) => console.warn('The move did not happen', error))
+  void move(target)
+}
+
+/** A move that settles when it has ended, whether it arrived or not. */
+function move(target: RouteLocationRaw): Promise<void> {
+  return transitionTo(target).catch((error: unknown) => console.warn('The move did not happen', error))
+}
+
+let contentCheck: ((id: string) => boolean) | null = null
+
+/**
+ * The popup slot tells which popup ids have content to draw, when it loads (the service cannot
+ * import the components). A popup without content is never marked open: it would stay invisible
+ * and registered, and on the website the root screen's leave check would refuse the next move.
+ * Until a check is given (tests of other parts), every id counts as drawable.
+ */
+export function providePopupContents(check: ((id: string) => boolean) | null): void {
+  contentCheck = check
+}
+
+/** A popup waiting for the move that `showPopup` started before opening it. */
+interface WaitingPopup {
+  target: string
+  open: () => void
+  /** The screen being left refused the move (it may still be asking the learner). */
+  refused: boolean
+  /** The move reached its target. */
+  arrived: boolean
+  /** The delayed step has run: from now on the move's outcome decides. */
+  decided: boolean
 }
 
 export const useAppManager = defineStore('appManager', () => {
@@ -104,6 +133,8 @@ export const useAppManager = defineStore('appManager', () => {
   /** Name of the active leaf route, kept by the root route after every move. */
   const currentRouteName = ref<string>('')
 
+  let waiting: WaitingPopup | null = null
+
   const popupOpen = computed(() => Object.keys(popups).length > 0)
   const localPopupOpen = computed(() => Object.keys(localPopups).length > 0)
 
@@ -114,6 +145,11 @@ export const useAppManager = defineStore('appManager', () => {
     for (const id of Object.keys(localPopups)) delete localPopups[id]
   }
 
+  /** Whether the popup has content to draw (the popup slot knows which ids have a component). */
+  function hasPopupContent(id: string): boolean {
+    return contentCheck ? contentCheck(id) : true
+  }
+
   /** Opens a popup by id, or the screen that stands for it; nothing waits for it. */
   function showPopup(id: string, data?: PopupData | null, backLink?: string | null): void {
     const record: PopupData = isRecord(data) ? { ...data } : {}
@@ -122,7 +158,7 @@ export const useAppManager = defineStore('appManager', () => {
     if (id === 'settings') showSettings(record, backLink ?? undefined)
     else if (id === 'signIn') showSignIn(record)
     else if (Object.hasOwn(TAB_SCREENS, id)) showTab(id, record)
-    else if (DELAYED_POPUPS.has(id)) {
+    else if (DELAYED_POPUPS.has(id) && hasPopupContent(id)) {
       later(() => openPopup(id, record), POPUP_OPEN_DELAY)
     }
   }
@@ -138,8 +174,13 @@ export const useAppManager = defineStore('appManager', () => {
     localPopups[id] = true
   }
 
-  /** A popup that asked for a move first opens only when the screen being left let it go. */
-  function openAfterMove(open: () => void): void {
+  /**
+   * The popup opens 10 ms later unless the screen being left refused to go (`stopPopup`). A flag
+   * left over from an earlier refusal does not count against this popup.
+   */
+  function openLater(open: () => void): void {
+    waiting = null
+    stopPopup.value = false
     later(() => {
       if (stopPopup.value) stopPopup.value = false
       else open()
@@ -147,11 +188,56 @@ export const useAppManager = defineStore('appManager', () => {
     }, POPUP_MOVE_DELAY)
   }
 
+  /**
+   * Moves to `target` first and opens the popup 10 ms later, unless the screen being left refused
+   * to go. A screen whose question is still open (the phone shell's native dialog answers
+   * later) has refused the move without setting `stopPopup`: the popup then waits for the
+   * answer and opens once the retried move arrives; it is dropped when the learner stays
+   * (`stopPopup`) or another move ends elsewhere.
+   */
+  function moveThenOpen(target: string, open: () => void): void {
+    const entry: WaitingPopup = { target, open, refused: false, arrived: false, decided: false }
+    waiting = entry
+    stopPopup.value = false
+    mustTransition.value = true
+    go({ name: target })
+    later(() => {
+      mustTransition.value = false
+      if (waiting !== entry) return
+      entry.decided = true
+      if (stopPopup.value) {
+        stopPopup.value = false
+        waiting = null
+      } else if (!entry.refused || entry.arrived) {
+        waiting = null
+        open()
+      }
+    }, POPUP_MOVE_DELAY)
+  }
+
+  /** The root route reports the end of every move; a waiting popup follows its move's outcome. */
+  function noteMoveEnd(targetName: string, arrived: boolean): void {
+    const entry = waiting
+    if (!entry) return
+    if (targetName !== entry.target) {
+      // The learner went elsewhere: the popup asked for before is no longer wanted.
+      if (arrived && entry.decided) waiting = null
+      return
+    }
+    if (!arrived) {
+      entry.refused = true
+      return
+    }
+    entry.arrived = true
+    if (!entry.decided) return
+    waiting = null
+    entry.open()
+  }
+
   function showSettings(data: PopupData, backLink: string | undefined): void {
     if (useAppData().isLandscape) {
-      mustTransition.value = true
-      go({ name: 'categories.index' })
-      openAfterMove(() => {
+      if (!hasPopupContent('settings')) return
+      moveThenOpen('categories.index', () => {
         popupData.settings = data
         popups.settings = true
       })
@@ -160,29 +246,38 @@ export const useAppManager = defineStore('appManager', () => {
     // In portrait the settings screens stand for the popup.
     const utils = useUtils()
     const tab = typeof data.activeTab === 'string' && data.activeTab ? data.activeTab : 'index'
-    if (tab === 'languages') {
-      utils.setSettingsBackLinks({ loadingMain: true, mainSettings: backLink || undefined })
-    }
+    const main = tab === 'languages'
+    if (main) utils.setSettingsBackLinks({ loadingMain: true, mainSettings: backLink || undefined })
     if (backLink) utils.setSettingsBackLinks({ settings: backLink })
     const query = toQuery(data.queryParams)
-    later(() => go({ name: `settings.${tab}`, query }), POPUP_MOVE_DELAY)
+    later(() => {
+      void move({ name: `settings.${tab}`, query }).then(() => {
+        // The settings screen has been reached (it takes the spinner off itself once shown) or
+        // the move did not happen: either way the button that asked keeps no spinner.
+        if (main) utils.setSettingsBackLinks({ loadingMain: false })
+      })
+    }, POPUP_MOVE_DELAY)
   }
 
   function showSignIn(data: PopupData): void {
     if (data.sessionLost) data.showLogin = true
     if (!data.showLogin) data.showSignup = true
     popupData.signIn = data
-    if (!useAppData().isPage && hasQuitConfirmation.value) {
-      mustTransition.value = true
-      go({ name: 'categories.index' })
-    }
-    openAfterMove(() => {
+    if (!hasPopupContent('signIn')) return
+    const open = () => {
       popups.signIn = true
-    })
+    }
+    if (!useAppData().isPage && hasQuitConfirmation.value) moveThenOpen('categories.index', open)
+    else openLater(open)
   }
 
   function showTab(id: string, data: PopupData): void {
     if (useAppData().isLandscape) {
+      if (!hasPopupContent(id)) {
+        // Nothing to draw: the tab that asked drops its spinner.
+        useUtils().clearTabLoading(id)
+        return
+      }
       popupData[id] = data
       localPopups[id] = true
       return
@@ -193,6 +288,8 @@ export const useAppManager = defineStore('appManager', () => {
 
   /** Opens a local popup (drawn by its screen), showing its loading flag until then unless skipped. */
   function showLocalPopup(id: string, skipLoading = false): void {
+    // A popup with nothing to draw would stay invisible and keep its loading flag for good.
+    if (!hasPopupContent(id)) return
     if (!skipLoading) useUtils().setLoadingFlag(loadingFlagName(id), true)
     later(() => {
       localPopups[id] = true
@@ -266,8 +363,16 @@ export const useAppManager = defineStore('appManager', () => {
   function setCurrentRoute(name: string): void {
     currentRouteName.value = name
   }
-  /** A screen that asks before it is left sets this when the learner refused to leave. */
+  /**
+   * A screen that asks before it is left sets this when the learner refused to leave, and clears
+   * it when leaving is allowed. A popup still waiting for the learner's answer is then dropped.
+   */
   function setStopPopup(value: boolean): void {
+    if (value && waiting?.decided) {
+      waiting = null
+      stopPopup.value = false
+      return
+    }
     stopPopup.value = value
   }
 
@@ -337,7 +442,9 @@ export const useAppManager = defineStore('appManager', () => {
     mustTransition: computed(() => mustTransition.value),
     currentRouteName: computed(() => currentRouteName.value),
     setCurrentRoute,
+    noteMoveEnd,
     setStopPopup,
+    hasPopupContent,
     popupOpen,
     localPopupOpen,
     hasQuitConfirmation,

@@ -340,6 +340,13 @@ export const useUtils = defineStore('utils', () => {
   function markTabLoading(key: string): void {
     tabLoading.value = { ...tabLoading.value, [key]: true }
   }
+  /** Takes a tab's spinner off when what it asked for will not open. */
+  function clearTabLoading(key: string): void {
+    if (!tabLoading.value?.[key]) return
+    const rest = { ...tabLoading.value }
+    delete rest[key]
+    tabLoading.value = rest
+  }
   function setTabSize(id: string, size: number): void {
     tabSizes[id] = size
   }
@@ -401,6 +408,7 @@ export const useUtils = defineStore('utils', () => {
     resetListScrolls,
     setTransform,
     markTabLoading,
+    clearTabLoading,
     setTabSize,
     setSettingsBackLinks,
     setLoadingFlag,

@@ -1,4 +1,5 @@
-// The course map's state: the plain category copies the pins show, their ids, and the return flag.
+// The course map's state: the plain category copies the pins show, their ids, the return flag,
+// and whether the categories failed to load (the screen then offers to load them again).
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { useStore } from '../../framework/store'
@@ -10,6 +11,10 @@ export const useCategoriesIndexController = defineStore('controller:categories.i
   const model = ref<CategoryInfo[]>([])
   const modelIndex = ref<string[]>([])
   const isOver = ref(false)
+  /** The categories did not load: the screen shows the message with its retry. */
+  const loadFailed = ref(false)
+  /** A retry is loading the categories. */
+  const retrying = ref(false)
   const schedule = ref<string | undefined>(undefined)
   const dailyType = ref<string | undefined>(undefined)
   const utils = useUtils()
@@ -43,5 +48,22 @@ export const useCategoriesIndexController = defineStore('controller:categories.i
     dailyType.value = undefined
   }
 
-  return { model, modelIndex, isOver, schedule, dailyType, setModel, refreshFromStore, resetQueryParams }
+  function setLoadState(state: { failed?: boolean; retrying?: boolean }): void {
+    if (state.failed !== undefined) loadFailed.value = state.failed
+    if (state.retrying !== undefined) retrying.value = state.retrying
+  }
+
+  return {
+    model,
+    modelIndex,
+    isOver,
+    schedule,
+    dailyType,
+    loadFailed,
+    retrying,
+    setModel,
+    setLoadState,
+    refreshFromStore,
+    resetQueryParams,
+  }
 })

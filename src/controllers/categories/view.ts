@@ -1,5 +1,6 @@
 // The category screen's state: the record shown, the exit parameters of the item just left, the
-// strip's scroller handle and the back action.
+// strip's scroller handle, the back action, and the category whose record did not load (the
+// screen then offers to load it again).
 import { defineStore } from 'pinia'
 import { ref, shallowRef } from 'vue'
 import { later } from '../../framework/run'
@@ -36,6 +37,15 @@ export const useCategoriesViewController = defineStore('controller:categories.vi
   const itemData = ref<ItemData>({ isQuit: false, wasDone: false })
   const idAttr = ref('')
   const autoScroll = ref<ItemKind | undefined>(undefined)
+  /** The id of the category whose record did not load; null while the screen shows a record. */
+  const failedId = ref<string | null>(null)
+  /** A retry is loading the record. */
+  const retrying = ref(false)
+
+  function setLoadState(state: { failedId?: string | null; retrying?: boolean }): void {
+    if (state.failedId !== undefined) failedId.value = state.failedId
+    if (state.retrying !== undefined) retrying.value = state.retrying
+  }
 
   function back(): void {
     useSound().playSelect()
@@ -49,5 +59,5 @@ export const useCategoriesViewController = defineStore('controller:categories.vi
     }, 10)
   }
 
-  return { model, itemData, idAttr, autoScroll, back }
+  return { model, itemData, idAttr, autoScroll, failedId, retrying, setLoadState, back }
 })

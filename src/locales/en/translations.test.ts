@@ -333,11 +333,13 @@ const expectedKeys = [
   'PERIODIC_LESSONS',
   'FEEDBACK_RATE_LESSON',
   'FEEDBACK_FEEDBACK',
+  'LOAD_ERROR_TEXT',
+  'CONFIRM_EMAIL_FAILED',
 ]
 
 describe('English UI text table', () => {
   it('holds exactly the expected keys, in order', () => {
-    expect(new Set(expectedKeys).size).toBe(329)
+    expect(new Set(expectedKeys).size).toBe(331)
     expect(Object.keys(translations)).toEqual(expectedKeys)
   })
 

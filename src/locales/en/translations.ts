@@ -334,6 +334,8 @@ const translations: Record<string, string> = {
   PERIODIC_LESSONS: 'Daily Lesson and Weekly Quiz',
   FEEDBACK_RATE_LESSON: 'Rate this lesson',
   FEEDBACK_FEEDBACK: 'Feedback',
+  LOAD_ERROR_TEXT: 'This screen could not be loaded.',
+  CONFIRM_EMAIL_FAILED: 'Your email address could not be confirmed. Please open the link in the email again.',
 }
 
 export default translations

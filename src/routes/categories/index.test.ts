@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../../models'
 import { useStore } from '../../framework/store'
+import { useCategoriesIndexController } from '../../controllers/categories/index'
 import { useAppManager } from '../../services/app-manager'
 import { useUtils } from '../../services/utils'
 import route, { categoryCopies } from './index'
@@ -63,6 +64,59 @@ describe('categories.index route', () => {
     expect(actions.showPopup!('daily', 'daily')).toBeUndefined()
     expect(local).toHaveBeenCalledWith('periodicLesson')
     expect(actions.showPopup!('settings')).toBe(true)
+  })
+})
+
+describe('a failed load of the categories', () => {
+  /** Runs the route's entry steps as a move would, with the given answers of the server. */
+  async function enter(): Promise<void> {
+    const model = await route.model!({}, {} as never)
+    route.afterModel!(model, {} as never)
+    route.setupController!(model, {} as never)
+  }
+
+  const ANIMALS = { categories: [{ id: '1', name: 'Animals', countLesson: 2 }] }
+
+  it('shows the map with the message; a retry that fails keeps it, one that loads shows the pins', async () => {
+    const store = useStore()
+    const findAll = vi.spyOn(store, 'findAll').mockRejectedValue({ status: 500 })
+    await enter()
+    const controller = useCategoriesIndexController()
+    expect([controller.loadFailed, controller.model, useUtils().categoryIndexLoaded]).toEqual([
+      true,
+      [],
+      false,
+    ])
+
+    const retried = actions.retryLoad!() as Promise<void>
+    expect(controller.retrying).toBe(true)
+    await retried
+    expect([controller.loadFailed, controller.retrying]).toEqual([true, false])
+
+    findAll.mockImplementation(() => {
+      store.push(ANIMALS)
+      return Promise.resolve([...store.peekAll('category')])
+    })
+    await actions.retryLoad!()
+    expect(controller.loadFailed).toBe(false)
+    expect(controller.model.map((c) => c.name)).toEqual(['Animals'])
+    expect(useUtils().categoryIndexLoaded).toBe(true)
+    expect(findAll).toHaveBeenCalledTimes(3)
+  })
+
+  it('the next entry loads the categories again and clears the message', async () => {
+    const store = useStore()
+    vi.spyOn(store, 'findAll')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementationOnce(() => {
+        store.push(ANIMALS)
+        return Promise.resolve([...store.peekAll('category')])
+      })
+    await enter()
+    expect(useCategoriesIndexController().loadFailed).toBe(true)
+    await enter()
+    expect(useCategoriesIndexController().loadFailed).toBe(false)
+    expect(useCategoriesIndexController().model).toHaveLength(1)
   })
 })
 

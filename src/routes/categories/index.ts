@@ -13,7 +13,6 @@ import { useLanguage } from '../../services/language'
 import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
-import { loadStatus } from '../../utils/load-status'
 import { itemStartActions } from './item-start'
 
 /** Plain copies of the categories that are not store courses, in the data store's order. */
@@ -24,6 +23,24 @@ export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
 let isOver = false
 let loadFailed = false
 
+/** The copies the map shows: from the data store once the categories are in, else from the server. */
+async function loadCopies(): Promise<CategoryInfo[]> {
+  const store = useStore()
+  if (useUtils().categoryIndexLoaded) return categoryCopies(store.peekAll('category'))
+  return categoryCopies(await store.findAll('category'))
+}
+
+/** After a load: the categories count as loaded, and missing cookies are read again. */
+function afterLoad(): void {
+  const utils = useUtils()
+  const userData = useUserData()
+  if (!utils.categoryIndexLoaded && !loadFailed) utils.markCategoryIndexLoaded()
+  if (!userData.hasCookies) {
+    useLanguage().updateLanguages()
+    userData.checkCookies()
+  }
+}
+
 export default defineRoute({
   titleToken: 'MENU_HOME',
   beforeModel(transition: Transition) {
@@ -31,29 +48,19 @@ export default defineRoute({
     if (isOver) later(() => useAppRate().lessonCompleted(), 500)
   },
   async model() {
-    const store = useStore()
-    if (useUtils().categoryIndexLoaded) return categoryCopies(store.peekAll('category'))
     try {
-      const records = (await store.findAll('category')) as readonly Category[]
+      const copies = await loadCopies()
       loadFailed = false
-      return categoryCopies(records)
-    } catch (error) {
-      // An answer with a status fails the move (quietly, see `error`); an unreachable server
-      // leaves an empty map that the next visit loads again.
-      const status = loadStatus(error)
-      if (status !== undefined && status !== 0) throw error
+      return copies
+    } catch {
+      // The map still shows, with a message and a retry in place of the pins; the next visit
+      // loads the categories again too.
       loadFailed = true
       return []
     }
   },
   afterModel() {
-    const utils = useUtils()
-    const userData = useUserData()
-    if (!utils.categoryIndexLoaded && !loadFailed) utils.markCategoryIndexLoaded()
-    if (!userData.hasCookies) {
-      useLanguage().updateLanguages()
-      userData.checkCookies()
-    }
+    afterLoad()
   },
   setupController(model) {
     const controller = useCategoriesIndexController()
@@ -61,6 +68,7 @@ export default defineRoute({
     const utils = useUtils()
     const sound = useSound()
     controller.setModel(model as CategoryInfo[])
+    controller.setLoadState({ failed: loadFailed, retrying: false })
     setIsPage(false)
     store.unloadAll('course')
     store.unloadAll('review')
@@ -78,7 +86,25 @@ export default defineRoute({
   },
   actions: {
     ...itemStartActions('categories.index'),
-    // A failed load leaves the learner where they are, with no error screen.
+    /** The learner asked to load the categories again after a failed load. */
+    async retryLoad(): Promise<void> {
+      const controller = useCategoriesIndexController()
+      if (controller.retrying) return
+      controller.setLoadState({ retrying: true })
+      try {
+        const copies = await loadCopies()
+        loadFailed = false
+        afterLoad()
+        controller.setModel(copies)
+        controller.setLoadState({ failed: false })
+      } catch {
+        // The message stays; the learner may try again.
+      } finally {
+        controller.setLoadState({ retrying: false })
+      }
+    },
+    // Any other failure of the move leaves the learner where they are (a failed load of the
+    // categories shows on the map itself).
     error(): boolean {
       return false
     },

@@ -67,6 +67,52 @@ describe('categories.view route', () => {
     expect(moves).toEqual(expected)
   })
 
+  describe('a failed load of the record', () => {
+    const transition = { queryParams: {}, abort: vi.fn() } as unknown as Transition
+
+    async function enter(slug: string): Promise<unknown> {
+      const model = await route.model!({ slug }, transition)
+      route.afterModel!(model, transition)
+      route.setupController!(model, transition)
+      return model
+    }
+
+    it('shows the screen with the message; a retry that loads the record shows it', async () => {
+      const store = useStore()
+      const find = vi.spyOn(store, 'findRecord').mockRejectedValueOnce({ status: 500 })
+      await enter('animals-1')
+      const controller = useCategoriesViewController()
+      expect([controller.failedId, controller.model, controller.idAttr]).toEqual(['1', null, 'category-1'])
+      expect(transition.abort).not.toHaveBeenCalled()
+
+      store.push({ categories: [{ id: '1', name: 'Animals' }] })
+      find.mockResolvedValueOnce(store.peekRecord('category', '1')!)
+      await actions.retryLoad!()
+      expect(controller.failedId).toBeNull()
+      expect(controller.model?.name).toBe('Animals')
+      expect(controller.model?.loaded).toBe(true)
+      expect(route.titleToken).toBeTypeOf('function')
+      expect((route.titleToken as (m: unknown) => unknown)({ failedId: '1' })).toBe('Animals')
+    })
+
+    it.each([
+      ['fails again: the message stays', { status: 500 }, '1', []],
+      ['answers 404: back to the course map', { status: 404 }, '1', [{ name: 'categories.index' }]],
+    ])('a retry that %s', async (_c, error, failedId, expected) => {
+      vi.spyOn(useStore(), 'findRecord').mockRejectedValueOnce({ status: 500 }).mockRejectedValueOnce(error)
+      await enter('animals-1')
+      await actions.retryLoad!()
+      expect(useCategoriesViewController().failedId).toBe(failedId)
+      expect(useCategoriesViewController().retrying).toBe(false)
+      expect(moves).toEqual(expected)
+    })
+
+    it('a 404 on entry still fails the move, for the error action to lead to the map', async () => {
+      vi.spyOn(useStore(), 'findRecord').mockRejectedValue({ status: 404 })
+      await expect(route.model!({ slug: 'animals-1' }, transition)).rejects.toEqual({ status: 404 })
+    })
+  })
+
   it.each([
     ['a store course', 'crs3', {}, 'store.index'],
     [

@@ -144,9 +144,12 @@ describe('quit check', () => {
       const move = transition()
       expect(willTransition(move)).toBe(false)
       expect(move.abort).toHaveBeenCalled()
+      // While the question is open, a popup asked for may still open once the learner quits.
+      expect(useAppManager().stopPopup).toBe(false)
       await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(sent))
       await new Promise((resolve) => setTimeout(resolve, 10))
       expect(move.retry).toHaveBeenCalledTimes(sent)
+      expect(useAppManager().stopPopup).toBe(!sent)
       expect(confirm).not.toHaveBeenCalled()
       // the retried move passes without a question
       if (sent) expect(willTransition(transition())).toBe(true)

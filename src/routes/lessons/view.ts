@@ -153,19 +153,24 @@ export function willTransition(transition: Transition): boolean {
   const message = t('MAINLESSON_MESSAGE_QUIT_CONTENT')
   const dialogs = useAppData().isWebview ? getShell().dialogs : undefined
   if (dialogs) {
-    refuse(transition)
+    // The move waits for the learner's answer: a popup asked for meanwhile opens only if the
+    // learner quits, so the refusal is marked once the answer is Cancel.
+    transition.abort()
     void useAppData()
       .getAppName()
       .catch(() => '')
       .then((title) => dialogs.confirm(message, title, [t('MESSAGE_CANCEL'), t('MAINLESSON_UI_QUIT')]))
       .then((button) => {
-        if (button !== 2) return
+        if (button !== 2) {
+          appManager.setStopPopup(true)
+          return
+        }
         sendEndData(false)
         quit = true
         disarmUnload()
         void transition.retry()
       })
-      .catch(() => {})
+      .catch(() => appManager.setStopPopup(true))
     return false
   }
   if (window.confirm(message)) {

@@ -87,13 +87,18 @@ function willTransition(transition: Transition): void {
   }
   const dialogs = useAppData().isWebview ? getShell().dialogs : null
   if (dialogs) {
-    refuse()
+    // The move waits for the learner's answer: a popup asked for meanwhile opens only if the
+    // learner quits, so the refusal is marked once the answer is Cancel.
+    transition.abort()
     void (async () => {
       const title = await useAppData().getAppName()
       const button = await dialogs
         .confirm(t(QUIT_TEXT), title, [t('MESSAGE_CANCEL'), t('MAINLESSON_UI_QUIT')])
         .catch(() => 0)
-      if (button !== 2) return
+      if (button !== 2) {
+        appManager.setStopPopup(true)
+        return
+      }
       sendEndData()
       quitConfirmed = true
       removeLeaveHandler()
