@@ -95,9 +95,26 @@ describe('serving the app', () => {
     ['GET', '/__oauth/twitter/authorize'],
     ['GET', '/assets/missing-123.js'],
     ['POST', '/home'],
+    ['GET', '/v1/no/such/path'],
   ])('answers 404 JSON for %s %s', async (method, url) => {
     const res = await app.inject({ method: method as 'GET' | 'POST', url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ error: 'not-found' })
+  })
+
+  it.each(['/languages', '/categories', '/local/audio/fx/kids/en_gb/welcome', '/images/bird'])(
+    "answers %s below the production build's API base as below the demo base",
+    async (path) => {
+      const production = await app.inject({ method: 'GET', url: `/v1${path}` })
+      const demo = await app.inject({ method: 'GET', url: `${API_PREFIX}${path}` })
+      expect(production.statusCode).toBe(demo.statusCode)
+      expect(production.headers['content-type']).toBe(demo.headers['content-type'])
+      expect(production.rawPayload.equals(demo.rawPayload)).toBe(true)
+    },
+  )
+
+  it('leaves addresses that only begin like the production base to the app', async () => {
+    const res = await app.inject({ method: 'GET', url: '/v1x/home' })
+    expect(res.headers['content-type']).toContain('text/html')
   })
 })

@@ -14,6 +14,20 @@ import { apiPath, demoRoutes, installSwitches } from './switches'
 /** The API's base path in the demo build (the "development" environment's namespace). */
 export const API_PREFIX = '/velmori-api/web/v1'
 
+/**
+ * The API's base path in a production build ("v1"): the build that `npm start` serves reaches
+ * the same API there. Its requests are answered as if they were made below `API_PREFIX`.
+ */
+export const PRODUCTION_API_PREFIX = '/v1'
+
+/** The address below `API_PREFIX` that a request below the production base stands for. */
+export function apiAddress(url: string): string {
+  const base = PRODUCTION_API_PREFIX
+  if (url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`))
+    return `${API_PREFIX}${url.slice(base.length)}`
+  return url
+}
+
 // Feedback posts carry a screenshot as a data address in a form field; recordings are uploads.
 const BODY_LIMIT = 16 * 1024 * 1024
 const MAX_FIELD_DEPTH = 8
@@ -108,6 +122,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     bodyLimit: BODY_LIMIT,
     // Requests held by a "hang" switch must not keep the server from shutting down.
     forceCloseConnections: true,
+    rewriteUrl: (req) => apiAddress(req.url ?? '/'),
   })
 
   await app.register(cookie)

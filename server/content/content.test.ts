@@ -3,9 +3,11 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { folderTag, PROMPT_NAMES } from '../../src/services/sound-tables'
 import { createUser, startSession } from '../state'
 import { allClips, allLessons, allPictures, referencedClips } from './catalog'
 import { CATEGORIES } from './fixtures/course'
+import { LANGUAGE_RECORDS } from './fixtures/people'
 import { effectFiles } from './fixtures/sounds'
 import { ALL_QUIZ_TYPES, type QuizRecord } from './fixtures/types'
 import { promptWords } from './fixtures/lexicon'
@@ -186,11 +188,27 @@ describe('media', () => {
     ['/images/bird', 'image/svg+xml'],
     ['/images-asia/bird', 'image/svg+xml'],
     ['/courses/icons/1.jpg', 'image/svg+xml'],
+    // The emoji host's names leave out the joiners and variation selectors of the pictures' own.
+    ['/local/emoji/ajax/libs/emojione/2.2.5/assets/png/1f600.png', 'image/svg+xml'],
+    ['/local/emoji/ajax/libs/emojione/2.2.5/assets/png/1f468-1f469-1f467.png', 'image/svg+xml'],
   ])('serves %s as %s', async (url, type) => {
     const res = await get(url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe(type)
   })
+
+  // The app asks for a mother language's prompts by their names, in its folder (see sound-tables.ts).
+  it.each(LANGUAGE_RECORDS.filter((l) => l.isM).map((l) => l.tag))(
+    'speaks every prompt the app plays in the mother language %s',
+    async (tag) => {
+      const answers = await Promise.all(
+        PROMPT_NAMES.map((name) => get(`/local/audio/fx/kids/${folderTag(tag)}/${name}`)),
+      )
+      const missing = PROMPT_NAMES.filter((_, n) => answers[n]?.statusCode !== 200)
+      expect(missing).toEqual([])
+      expect(new Set(answers.map((a) => a.headers['content-type']))).toEqual(new Set(['audio/mpeg']))
+    },
+  )
 
   it.each([
     '/local/audio/..%2f..%2f..%2fpackage.json',
@@ -199,6 +217,8 @@ describe('media', () => {
     '/courses/%2e%2e%2f%2e%2e%2fcontent%2fplugin.ts',
     '/local/audio/de/.%2f..%2f..%2f..%2fscripts%2fmake-media.ts',
     '/images/backgrounds',
+    '/local/emoji/ajax/libs/emojione/2.2.5/assets/png/..%2f..%2fpackage.json',
+    '/local/emoji/ajax/libs/emojione/2.2.5/assets/png/zzzz.png',
   ])('refuses %s', async (url) => {
     expect((await get(url)).statusCode).toBe(404)
   })

@@ -1,8 +1,12 @@
 // Serves the generated media below the API base: audio under "local/audio/" (MP3 without file
 // extension), pictures under "images/", "images-asia/" and "courses/" (SVG). A path is only
-// served when it resolves to a file inside the media folder.
+// served when it resolves to a file inside the media folder. The emoji of chat-bot and
+// conversation lines are served under "local/emoji/", in the layout of the emoji picture host
+// the app addresses, from the bundled Twemoji pictures.
+import { readdirSync } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
-import { dirname, resolve, sep } from 'node:path'
+import { createRequire } from 'node:module'
+import { dirname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { notFound } from './context'
@@ -43,6 +47,7 @@ async function send(reply: FastifyReply, path: string | null, type: string): Pro
 }
 
 export function registerMediaRoutes(app: FastifyInstance): void {
+  registerEmojiRoute(app)
   for (const area of AREAS) {
     app.get(`/${area.prefix}/*`, async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
       const rest = request.params['*']
@@ -55,4 +60,35 @@ export function registerMediaRoutes(app: FastifyInstance): void {
       return notFound(reply)
     })
   }
+}
+
+/** The emoji picture host's path of one picture, below "local/emoji/" (see render-emoji.ts). */
+export const EMOJI_PATH = 'local/emoji/ajax/libs/emojione/2.2.5/assets/png'
+
+let emojiIndex: Map<string, string> | null = null
+
+/**
+ * The Twemoji pictures by the emoji host's file name: the code points in lower case joined by
+ * "-", without the joiner (200d) and variation selector (fe0f) that the host's names leave out.
+ */
+export function emojiPictures(): Map<string, string> {
+  if (emojiIndex) return emojiIndex
+  const folder = dirname(createRequire(import.meta.url).resolve('@twemoji/svg/package.json'))
+  const index = new Map<string, string>()
+  for (const name of readdirSync(folder).sort()) {
+    if (!name.endsWith('.svg')) continue
+    const key = name.slice(0, -'.svg'.length).replace(/-200d/g, '').replace(/-fe0f/g, '')
+    if (!index.has(key)) index.set(key, join(folder, name))
+  }
+  emojiIndex = index
+  return index
+}
+
+export function registerEmojiRoute(app: FastifyInstance): void {
+  app.get(`/${EMOJI_PATH}/:file`, async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
+    const match = /^([0-9a-f]{2,6}(?:-[0-9a-f]{2,6}){0,9})\.png$/.exec(request.params.file)
+    const picture = match?.[1] ? emojiPictures().get(match[1]) : undefined
+    if (picture && (await send(reply, picture, 'image/svg+xml'))) return reply
+    return notFound(reply)
+  })
 }

@@ -11,6 +11,21 @@ function bool(value: unknown, fallback: boolean): boolean {
   return fallback
 }
 
+/**
+ * Three host names, one for each site domain, from a comma-separated setting; a single name
+ * stands for all three. "self" is the page's own host (with its port): a build served from one
+ * machine, whose paired hosts are that machine too.
+ */
+function hosts(value: unknown, fallback: [string, string, string]): [string, string, string] {
+  if (typeof value !== 'string' || value.trim() === '') return fallback
+  const own = typeof window === 'undefined' ? 'localhost' : window.location.host
+  const names = value.split(',').map((name) => (name.trim() === 'self' ? own : name.trim()))
+  const shaped = names.every((name) => /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(name))
+  if (!shaped || (names.length !== 1 && names.length !== 3)) return fallback
+  const [first = '', second = first, third = first] = names
+  return [first, second, third]
+}
+
 const env = import.meta.env
 
 export interface Environment {
@@ -56,6 +71,12 @@ export interface Environment {
   pushAppId: string
   /** Public host of the emoji picture set used by chat-bot and tutorial lines. */
   emojiCDN: string
+  /**
+   * The website's page-view analytics: the measurement id of its page views, and the one behind
+   * the tracker "seoTracker" (empty: the same). No id: no page-view analytics (demo and tests).
+   */
+  pageViewId: string
+  pageViewSeoId: string
 }
 
 const config: Environment = {
@@ -68,9 +89,17 @@ const config: Environment = {
   featureFlags: { kidsApp: bool(env.VITE_KIDS_APP, true) },
   isWebview: bool(env.VITE_IS_WEBVIEW, false),
   fakeShell: bool(env.VITE_FAKE_SHELL, false),
-  siteDomains: ['velmori.com', 'velmori.net', 'velmori.org'],
-  kidsApiHosts: ['kids-api.velmori.com', 'kids-api.velmori.net', 'kids-api.velmori.org'],
-  generalApiHosts: ['api.velmori.com', 'api.velmori.net', 'api.velmori.org'],
+  siteDomains: hosts(env.VITE_SITE_DOMAINS, ['velmori.com', 'velmori.net', 'velmori.org']),
+  kidsApiHosts: hosts(env.VITE_KIDS_API_HOSTS, [
+    'kids-api.velmori.com',
+    'kids-api.velmori.net',
+    'kids-api.velmori.org',
+  ]),
+  generalApiHosts: hosts(env.VITE_GENERAL_API_HOSTS, [
+    'api.velmori.com',
+    'api.velmori.net',
+    'api.velmori.org',
+  ]),
   kidsSiteHost: str(env.VITE_KIDS_SITE_HOST, 'kids'),
   contactUrl: str(env.VITE_CONTACT_URL, 'https://kids.velmori.com/contact'),
   resourceCDN: str(env.VITE_RESOURCE_CDN, 'https://cdn.velmori.com'),
@@ -94,6 +123,8 @@ const config: Environment = {
   adjustToken: str(env.VITE_ADJUST_TOKEN, ''),
   pushAppId: str(env.VITE_PUSH_APP_ID, ''),
   emojiCDN: str(env.VITE_EMOJI_CDN, 'https://cdnjs.cloudflare.com'),
+  pageViewId: str(env.VITE_PAGE_VIEW_ID, ''),
+  pageViewSeoId: str(env.VITE_PAGE_VIEW_SEO_ID, ''),
 }
 
 export default config

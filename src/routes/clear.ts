@@ -1,9 +1,18 @@
 // "/clear" signs out and resets: whatever the sign-out request answers, the stored session is
-// cleared and the page reloads.
+// cleared and the application starts afresh on the start screen. A plain reload would load
+// "/clear" again and clear again, without end; so the page is replaced by the root address.
+import config from '../config/environment'
 import { defineRoute } from '../framework/route'
 import { useAuth } from '../services/auth'
 import { useSession } from '../services/session'
-import { reloadPage } from '../utils/reload-page'
+
+/** Where the page goes once the data is cleared; kept in one place so that tests can replace it. */
+export const landing = {
+  open(address: string): void {
+    // Replacing keeps "/clear" out of the history, so Back does not clear once more.
+    window.location.replace(address)
+  },
+}
 
 export async function clearAndReload(): Promise<void> {
   try {
@@ -12,7 +21,7 @@ export async function clearAndReload(): Promise<void> {
     // The server could not be told; the local session goes all the same.
   }
   await useSession().store.clear()
-  reloadPage()
+  landing.open(config.rootURL)
 }
 
 export default defineRoute({

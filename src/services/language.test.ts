@@ -68,4 +68,19 @@ describe('UI language service', () => {
       expect(language.isNoSpace()).toBe(noSpaceMother)
     },
   )
+
+  it.each([
+    // mother, target, use_phonetic, direction of mother texts, of target texts
+    ['he', 'en_gb', false, 'rtl', 'ltr'],
+    ['ar', 'de', true, 'rtl', 'ltr'],
+    ['en_gb', 'he', false, 'ltr', 'rtl'],
+    ['en_gb', 'he', true, 'ltr', 'ltr'],
+    ['fa', 'ar', false, 'rtl', 'rtl'],
+  ])('mother %s, target %s, phonetic %s: texts run %s and %s', (mother, target, usePhonetic, m, t) => {
+    const language = useLanguage()
+    useSession().data.profile = { use_phonetic: usePhonetic }
+    language.setMotherLang(mother)
+    language.setTargetLang(target)
+    expect([language.motherDirection, language.targetDirection]).toEqual([m, t])
+  })
 })

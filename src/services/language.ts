@@ -3,7 +3,9 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import Cookies from 'js-cookie'
-import { setLocale as setTable } from '../framework/i18n'
+import { setLocale as setTable, tableOf } from '../framework/i18n'
+import { AUTONYMS } from '../locales/autonyms'
+import type { Language } from '../models/language'
 import { afterRender, later } from '../framework/run'
 import { useSession } from './session'
 
@@ -25,6 +27,8 @@ export function tableTag(tag: string): string {
 function cookie(name: string): string | undefined {
   return Cookies.get(`kids_${name}`) || undefined
 }
+
+export type TextDirection = 'rtl' | 'ltr'
 
 /** Hooks that run inside the phone shell 100 ms after the mother language changes. */
 const motherChangeHooks: Array<() => void> = []
@@ -55,6 +59,13 @@ export const useLanguage = defineStore('language', () => {
     () => targetLang.value !== undefined && RTL_LANGUAGES.includes(targetLang.value),
   )
   const targetRtl = computed(() => isTargetRtl.value && !usePhonetic.value)
+  /**
+   * The writing direction of each side's texts, for their elements' `dir`: the page turns right
+   * to left with a right-to-left mother language ("m-rtl"), and texts in the target language
+   * follow the target's own direction instead ("t-rtl": right to left with phonetics off).
+   */
+  const motherDirection = computed<TextDirection>(() => (motherRtl.value ? 'rtl' : 'ltr'))
+  const targetDirection = computed<TextDirection>(() => (targetRtl.value ? 'rtl' : 'ltr'))
   const motherLangLocaleKey = computed(() =>
     profile.value?.mother ? `LANGUAGE_${profile.value.mother.toUpperCase()}` : undefined,
   )
@@ -86,6 +97,17 @@ export const useLanguage = defineStore('language', () => {
 
   function getMotherLang(): string {
     return motherLang.value === 'en_gb' && motherLangUs.value ? 'en_us' : motherLang.value
+  }
+
+  /**
+   * A mother language's name in its own language, whatever the UI language: the entry of its own
+   * UI table once that table is loaded, else the bundled autonym. False for a language that is
+   * not offered as mother language.
+   */
+  function ownName(record: Pick<Language, 'tag' | 'name' | 'isM'>): string | false {
+    if (!record.isM) return false
+    const tag = tableTag(record.tag)
+    return tableOf(tag)?.[record.name] ?? AUTONYMS[tag] ?? ''
   }
 
   function setupPhonetic(): void {
@@ -137,6 +159,8 @@ export const useLanguage = defineStore('language', () => {
     motherRtl,
     targetRtl,
     isTargetRtl,
+    motherDirection,
+    targetDirection,
     motherLangLocaleKey,
     targetLangLocaleKey,
     flagClass,
@@ -145,6 +169,7 @@ export const useLanguage = defineStore('language', () => {
     setLocale,
     setMotherLang,
     getMotherLang,
+    ownName,
     setupPhonetic,
     updateLanguages,
     isNoSpace,

@@ -4,7 +4,7 @@ import type { CategoryInfo } from '../../models/category'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import CategoriesMap from './categories-map.vue'
-import { startPosition } from './map-layout'
+import { mapPlaces, startPosition } from './map-layout'
 import { muteSound, setUpEachTest } from '../../test-support'
 
 function info(id: string, name: string): CategoryInfo {
@@ -15,13 +15,20 @@ function info(id: string, name: string): CategoryInfo {
 setUpEachTest({ fakeTimers: true })
 beforeEach(() => localStorage.clear())
 
-function mountMap() {
+function mountMap(categories = [info('1', 'Animals'), info('2', 'Food')]) {
   const select = muteSound().playSelect
-  const wrapper = mount(CategoriesMap, {
-    props: { categories: [info('1', 'Animals'), info('2', 'Food')] },
-    attachTo: document.body,
-  })
+  const wrapper = mount(CategoriesMap, { props: { categories }, attachTo: document.body })
   return { wrapper, select }
+}
+
+function styleOf(wrapper: ReturnType<typeof mountMap>['wrapper'], selector: string) {
+  const style = (wrapper.find(selector).element as HTMLElement).style
+  return {
+    display: style.display,
+    left: parseFloat(style.left),
+    top: parseFloat(style.top),
+    width: parseFloat(style.width),
+  }
 }
 
 describe('categories map', () => {
@@ -68,5 +75,31 @@ describe('categories map', () => {
     [-500, -500],
   ])('starts at the remembered position %j as %i', (remembered, expected) => {
     expect(startPosition(remembered)).toBe(expected)
+  })
+
+  it('gives categories beyond 11 places of their own on further copies of the map picture', () => {
+    const ids = ['1', '11', '12', '22', '23']
+    const { wrapper } = mountMap(ids.map((id) => info(id, `Category ${id}`)))
+    // 23 places: the layer is three pictures wide, and each picture repeats the places of 1 to 11.
+    expect(wrapper.find('.map-layer').attributes('style')).toContain('background-size: 33.3333')
+    const [one, eleven, twelve, last, next] = ids.map((id) => styleOf(wrapper, `#pin-${id}`))
+    for (const pin of [one, eleven, twelve, last, next]) expect(pin?.display).not.toBe('none')
+    expect(twelve).toMatchObject({ top: one!.top })
+    expect(twelve!.left).toBeCloseTo((100 + 14.22794) / 3, 4)
+    expect(last).toMatchObject({ top: eleven!.top })
+    expect(last!.left).toBeCloseTo((100 + 87.31618) / 3, 4)
+    expect(next!.left).toBeCloseTo((200 + 14.22794) / 3, 4)
+    expect(one!.width).toBeCloseTo(8.60294 / 3, 4)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['ids 1 to 40', Array.from({ length: 40 }, (_, n) => String(n + 1))],
+    ['ids that are not numbers', ['2', 'crs0', '1', 'x', '13']],
+  ])('places every category of %s on the layer, no two on one spot', (_, ids) => {
+    const { categories } = mapPlaces(ids.map((id) => ({ id })))
+    const spots = ids.map((id) => categories.get(id))
+    expect(spots.every((spot) => spot && spot.left >= 0 && spot.left + spot.width <= 100)).toBe(true)
+    expect(new Set(spots.map((spot) => `${spot?.left}/${spot?.top}`)).size).toBe(ids.length)
   })
 })

@@ -4,9 +4,12 @@
 /** The map can be pulled this far right of its start. */
 export const LEFT_LIMIT = -40
 
-/** Layer widths (px) for a map of `height` px: sky, mountains and the map layer itself. */
-export function layerWidths(height: number): { sky: number; mountains: number; map: number } {
-  return { sky: (height * 575) / 284, mountains: (height * 650) / 284, map: (height * 680) / 284 }
+/**
+ * Layer widths (px) for a map of `height` px: sky, mountains and the map layer itself, which is
+ * `pages` map pictures wide (see `mapPlaces`).
+ */
+export function layerWidths(height: number, pages = 1): { sky: number; mountains: number; map: number } {
+  return { sky: (height * 575) / 284, mountains: (height * 650) / 284, map: ((height * 680) / 284) * pages }
 }
 
 /** The start position: the remembered one when set and not zero, else the left limit. */
@@ -22,6 +25,7 @@ export interface PinPlace {
   picture: number
 }
 
+/** Places on one map picture: the daily pin and the categories 1 to 11, in percent of the picture. */
 export const PIN_PLACES: Record<string, PinPlace> = {
   daily: { left: 6.98529, top: 34.6831, picture: 0 },
   '1': { left: 14.22794, top: 19.01408, picture: 3 },
@@ -37,7 +41,67 @@ export const PIN_PLACES: Record<string, PinPlace> = {
   '11': { left: 87.31618, top: 64.61268, picture: 1 },
 }
 
-/** left, top, width, height in percent of the map layer. */
+/** Size of a category pin and of the daily pin, in percent of one map picture. */
+export const CATEGORY_PIN_SIZE = { width: 8.60294, height: 12.5 }
+export const DAILY_PIN_SIZE = { width: 8.67647, height: 14.26056 }
+
+/** Category places on one map picture. */
+export const PLACES_PER_PICTURE = 11
+
+/** A place on the whole map layer, in percent of the layer. */
+export interface MapPlace {
+  left: number
+  top: number
+  width: number
+  height: number
+  picture: number
+}
+
+export interface MapPlaces {
+  /** How many map pictures wide the map layer is. */
+  pages: number
+  /** The place of each category, by id. */
+  categories: Map<string, MapPlace>
+  daily: MapPlace
+}
+
+function numericId(id: string): number | null {
+  return /^[1-9]\d{0,2}$/.test(id) ? Number(id) : null
+}
+
+/**
+ * The places of the daily pin and of every category on the map. Category n (1 to 11) stands on
+ * its place of the map picture; the map continues with further copies of the picture to the
+ * right, and category n + 11 takes the place of category n one picture further on. Categories
+ * whose id is not a whole number take the free numbers after the highest one, in list order. The
+ * layer grows by one picture for each run of 11 numbers, so no two categories share a place.
+ */
+export function mapPlaces(categories: readonly { id?: string }[]): MapPlaces {
+  const ids = categories.map((category) => category.id ?? '')
+  const numbers = ids.map(numericId)
+  let next = Math.max(0, ...numbers.map((n) => n ?? 0))
+  const slots = numbers.map((n) => n ?? ++next)
+  const pages = Math.max(1, ...slots.map((slot) => Math.ceil(slot / PLACES_PER_PICTURE)))
+  const onLayer = (left: number, top: number, size: { width: number; height: number }, picture: number) => ({
+    left: left / pages,
+    top,
+    width: size.width / pages,
+    height: size.height,
+    picture,
+  })
+  const placed = new Map<string, MapPlace>()
+  slots.forEach((slot, n) => {
+    const page = Math.floor((slot - 1) / PLACES_PER_PICTURE)
+    const base = PIN_PLACES[String(((slot - 1) % PLACES_PER_PICTURE) + 1)]
+    const id = ids[n]
+    if (!base || id === undefined || placed.has(id)) return
+    placed.set(id, onLayer(page * 100 + base.left, base.top, CATEGORY_PIN_SIZE, base.picture))
+  })
+  const daily = PIN_PLACES.daily ?? { left: 0, top: 0, picture: 0 }
+  return { pages, categories: placed, daily: onLayer(daily.left, daily.top, DAILY_PIN_SIZE, 0) }
+}
+
+/** left, top, width, height in percent of one map picture. */
 export const ANIMATION_PLACES: Record<string, readonly [number, number, number, number]> = {
   fire: [9.08088, 45.51056, 1.50884, 13.76736],
   ranger: [9.92647, 61.44366, 2.30404, 12.20511],

@@ -1,5 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import '../../models'
+import { useStore } from '../../framework/store'
+import { AUTONYMS } from '../../locales/autonyms'
 import type { Language } from '../../models/language'
 import { useSound } from '../../services/sound'
 import DropDown from './drop-down.vue'
@@ -118,5 +121,86 @@ describe('drop-down', () => {
     wrapper.unmount()
     expect(panel().style.overflow).toBe('hidden')
     expect(faded().style.opacity).toBe('1')
+  })
+
+  it('names every mother language in its own language, the chosen one too, before any table is loaded', async () => {
+    const words = {
+      en_gb: 'ENGLISH',
+      en_us: 'AMERICAN_ENGLISH',
+      fr: 'FRENCH',
+      de: 'GERMAN',
+      he: 'HEBREW',
+      ja: 'JAPANESE',
+      ua: 'UKRAINIAN',
+      br: 'PORTUGUESE',
+      cz: 'CZECH',
+    }
+    useStore().push({
+      languages: Object.entries(words).map(([tag, word]) => ({
+        id: tag,
+        tag,
+        name: `LANGUAGE_${word}`,
+        isM: true,
+        isT: false,
+      })),
+    })
+    const records = useStore().peekAll('language') as readonly Language[]
+    const french = records.find((record) => record.tag === 'fr')!
+    const wrapper = mount(DropDown, {
+      props: { type: 'mother', items: records, selectedItem: french },
+      attachTo: '#host',
+    })
+    expect(wrapper.find('.selected-item .name').text()).toBe('Français')
+    await openList(wrapper)
+    const rows = wrapper.findAll('li')
+    expect(rows.map((row) => row.find('.label').text())).toEqual([
+      // The English table is bundled: its own entries name both English variants.
+      'English',
+      'American English',
+      ...['fr', 'de', 'he', 'ja', 'ua', 'br', 'cz'].map((tag) => AUTONYMS[tag]),
+    ])
+    expect(wrapper.find('li.selected .label').text()).toBe('Français')
+    wrapper.unmount()
+  })
+
+  it('has a name for each of the 32 UI languages', () => {
+    const tables = [
+      'af',
+      'ar',
+      'bg',
+      'br',
+      'cz',
+      'da',
+      'de',
+      'el',
+      'en',
+      'es',
+      'fa',
+      'fi',
+      'fr',
+      'he',
+      'hi',
+      'hr',
+    ]
+    tables.push(
+      'hu',
+      'id',
+      'it',
+      'ja',
+      'ko',
+      'nb',
+      'nl',
+      'pl',
+      'ro',
+      'ru',
+      'sv',
+      'th',
+      'tr',
+      'ua',
+      'vi',
+      'zh',
+    )
+    expect(Object.keys(AUTONYMS).sort()).toEqual(tables)
+    expect(Object.values(AUTONYMS).every((name) => name.trim() !== '')).toBe(true)
   })
 })

@@ -37,19 +37,19 @@ async function screen(props: { startLanguage?: string; targetLang?: string } = {
   return wrapper
 }
 
-const selectedName = (wrapper: Awaited<ReturnType<typeof screen>>, type: string) =>
-  wrapper.find(`.drop-down-${type} .selected-item .name`).text()
+const selectedFlag = (wrapper: Awaited<ReturnType<typeof screen>>, type: string) =>
+  wrapper.find(`.drop-down-${type} .selected-item .flag`).classes()
 
 describe('index-route', () => {
   it.each([
-    [{ targetLang: 'de' }, 'de', 'm-en_gb'],
-    [{ targetLang: 'en_gb' }, 'en_gb', 'm-es'],
-    [{ targetLang: 'en_us' }, 'en_gb', 'm-es'],
-    [{ targetLang: 'fr' }, 'de', 'm-de'],
+    [{ targetLang: 'de' }, 'de', 'en_gb'],
+    [{ targetLang: 'en_gb' }, 'en_gb', 'es'],
+    [{ targetLang: 'en_us' }, 'en_gb', 'es'],
+    [{ targetLang: 'fr' }, 'de', 'de'],
   ])('with %o and mother %s the mother picker shows %s', async (props, mother, shown) => {
     authenticate.mockReturnValue(new Promise(() => {}))
     const wrapper = await screen(props, mother)
-    expect(selectedName(wrapper, 'mother')).toBe(shown)
+    expect(selectedFlag(wrapper, 'mother')).toContain(`flag-${shown}`)
     expect(useLanguage().targetLang).toBe(props.targetLang)
   })
 
