@@ -3,7 +3,7 @@
 // Tags are the system's own ("br" Brazilian Portuguese, "cz" Czech, "ua" Ukrainian).
 export const AUTONYMS: Readonly<Record<string, string>> = {
   af: 'Afrikaans',
-  ar: 'العربية',
+  ar: 'اللغة العربية',
   bg: 'Български',
   br: 'Português',
   cz: 'Čeština',
@@ -12,7 +12,7 @@ export const AUTONYMS: Readonly<Record<string, string>> = {
   el: 'Ελληνικά',
   en: 'English',
   es: 'Español',
-  fa: 'فارسی',
+  fa: 'پارسی',
   fi: 'Suomi',
   fr: 'Français',
   he: 'עברית',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { AUTONYMS } from './autonyms'
 import english from './en/translations'
 import arabic from './ar/translations'
 import {
@@ -156,11 +157,13 @@ const CHECKS: Record<string, Check> = {
       return [`${key}: ${typeof text === 'string' ? visible(text) : String(text)} for ${visible(quoted)}`]
     }),
 
-  'names its own language': (tag, table) => {
+  'names its own language, as the bundled map of autonyms does': (tag, table) => {
     const key = AUTONYM_KEYS[tag]
     if (key === undefined) return [`no autonym row is known for the tag "${tag}"`]
     const text = table[key]
-    return typeof text === 'string' && text.trim() !== '' ? [] : [`${key}: no autonym`]
+    if (typeof text !== 'string' || text.trim() === '') return [`${key}: no autonym`]
+    const bundled = AUTONYMS[tag]
+    return bundled !== undefined && sameBytes(bundled, text) ? [] : [`${key}: bundled as ${String(bundled)}`]
   },
 
   'names the product in both product-name rows': (tag, table) =>

@@ -1,6 +1,7 @@
 // A language the server offers as mother language (also the UI language) and/or target language.
 import type { ModelDefinition, StoreRecord } from '../framework/store'
 import { availableTags, loadTable, t, tableOf } from '../framework/i18n'
+import { AUTONYMS } from '../locales/autonyms'
 
 export interface Language extends StoreRecord {
   /** Language tag, such as "en_gb", "br", "cz". */
@@ -50,7 +51,7 @@ export const languageModel: ModelDefinition<Language> = {
       // current UI language, and the record updates when the table is in.
       const own = tableOf(table)
       if (!own) void loadTable(table)
-      return own?.[this.name] ?? t(this.name)
+      return own?.[this.name] ?? AUTONYMS[table] ?? t(this.name)
     },
     nameT() {
       return this.isT ? t(this.name) : false

@@ -33,12 +33,15 @@ describe('categories.index route', () => {
         { id: '2', name: 'Food', countLesson: 3, countDialogue: 1, countVocabulary: 1 },
         { id: 'crs4', name: 'Course' },
         { id: '1', name: 'Animals', countLesson: 2, countDialogue: 0, countVocabulary: 0 },
+        // "crs" with 0 names no store course: its isCourse counts as false.
+        { id: 'crs0', name: 'Zero', countLesson: 1, countDialogue: 0, countVocabulary: 0 },
       ],
     })
     const copies = categoryCopies(store.peekAll('category'))
     expect(copies.map((c) => [c.id, c.name, c.countTotal])).toEqual([
       ['2', 'Food', 5],
       ['1', 'Animals', 2],
+      ['crs0', 'Zero', 1],
     ])
     // Plain copies: changing one leaves the record alone.
     copies[0]!.name = 'x'

@@ -17,7 +17,7 @@ import { itemStartActions } from './item-start'
 
 /** Plain copies of the categories that are not store courses, in the data store's order. */
 export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
-  return records.filter((record) => record.isCourse === false).map((record) => record.getCategoryInfo(true))
+  return records.filter((record) => !record.isCourse).map((record) => record.getCategoryInfo(true))
 }
 
 let isOver = false
