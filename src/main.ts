@@ -1,5 +1,8 @@
 // Creates the application, makes the services reachable by name, runs the start steps in
 // order, then starts the router, which enters the root route and the page's address.
+
+// The style sheet comes first, so that the components' own styles follow it in the cascade.
+import './styles/app.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import Application from './templates/application.vue'
@@ -8,7 +11,6 @@ import { registerServices } from './initializers'
 import { runInstanceInitializers } from './instance-initializers'
 import { createAppRouter } from './router'
 import { installDebugHook } from './utils/debug-hook'
-import './styles/app.css'
 
 const app = createApp(Application)
 app.use(createPinia())

@@ -1,21 +1,35 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import config from '../config/environment'
-import { RenderEmoji } from './render-emoji'
-import { setUpEachTest } from '../test-support'
+import { useAdapterService } from '../services/adapter-service'
+import { RenderEmoji, emojiUrl } from './render-emoji'
+import { setUpEachTest, useSettings } from '../test-support'
 
 setUpEachTest()
 
+const SET = 'ajax/libs/emojione/2.2.5/assets/png'
+
 describe('render-emoji', () => {
-  it('asks the picture set for the code in lower case without joiners and variation selectors', () => {
-    const wrapper = mount(RenderEmoji, { props: { code: '1F468-200D-1F469-FE0F', id: 3 } })
-    const el = wrapper.element as HTMLElement
+  it.each([
+    ['1F468-200D-1F469-FE0F', '1f468-1f469.png'],
+    ['2764-FE0F', '2764.png'],
+    ['1F603', '1f603.png'],
+    ['1f3c3-1f3fb-200d-2640-fe0f', '1f3c3-1f3fb-2640.png'],
+  ])('names the picture of %s %s, lower case without joiners and variation selectors', (code, file) => {
+    expect(emojiUrl(code)).toBe(`${useAdapterService().buildURL()}/${SET}/${file}`)
+  })
+
+  it('takes the pictures from the emoji host in production, with the code encoded', () => {
+    useSettings({ environment: 'production', emojiCDN: 'https://emoji.example/' })
+    expect(emojiUrl('1F603')).toBe(`https://emoji.example/${SET}/1f603.png`)
+    expect(emojiUrl('a")b')).toBe(`https://emoji.example/${SET}/a%22%29b.png`)
+  })
+
+  it('draws a picture code as the background of its element, with the element id', () => {
+    const el = mount(RenderEmoji, { props: { code: '1F603', id: 3 } }).element as HTMLElement
     expect(el.className).toBe('emoji-image')
     expect(el.id).toBe('emoji-3')
-    expect(el.style.backgroundImage).toBe(
-      `url("${config.emojiCDN}/ajax/libs/emojione/2.2.5/assets/png/1f468-1f469.png")`,
-    )
+    expect(el.style.backgroundImage).toBe(`url("${emojiUrl('1F603')}")`)
   })
 
   it('writes a custom emoji as text on a colour that stays across renders', async () => {
