@@ -1,6 +1,7 @@
 // Serves the generated media below the API base: audio under "local/audio/" (MP3 without file
 // extension), pictures under "images/", "images-asia/" and "courses/" (SVG). A path is only
-// served when it resolves to a file inside the media folder. The emoji of chat-bot and
+// served when it resolves to a file inside the media folder. The drawn artwork, rendered into
+// "art/" of the media folder, is looked up first under the same picture paths. The emoji of chat-bot and
 // conversation lines are served under "local/emoji/", in the layout of the emoji picture host
 // the app addresses, from the bundled Twemoji pictures.
 import { readdirSync } from 'node:fs'
@@ -33,6 +34,13 @@ export function mediaFile(relativePath: string, root: string = MEDIA_ROOT): stri
   return full.startsWith(root + sep) ? full : null
 }
 
+/** The type of a rendered artwork file: WebP, or PNG (also the extension-less loading logo). */
+function artType(path: string): string {
+  if (path.endsWith('.webp')) return 'image/webp'
+  if (path.endsWith('.svg')) return 'image/svg+xml'
+  return 'image/png'
+}
+
 async function send(reply: FastifyReply, path: string | null, type: string): Promise<boolean> {
   if (!path) return false
   try {
@@ -51,6 +59,13 @@ export function registerMediaRoutes(app: FastifyInstance): void {
   for (const area of AREAS) {
     app.get(`/${area.prefix}/*`, async (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
       const rest = request.params['*']
+      // The drawn artwork (map layers, pins, animations, backgrounds, logo) comes first.
+      if (
+        area.prefix !== 'local/audio' &&
+        (await send(reply, mediaFile(`art/${area.prefix}/${rest}`), artType(rest)))
+      ) {
+        return reply
+      }
       if (await send(reply, mediaFile(`${area.prefix}/${rest}`), area.type)) return reply
       // American English speakers hear the English clips; only the spoken prompts have their own.
       if (area.prefix === 'local/audio' && rest.startsWith('en_us/')) {

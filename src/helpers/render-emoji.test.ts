@@ -16,7 +16,7 @@ describe('render-emoji', () => {
     ['1F603', '1f603.png'],
     ['1f3c3-1f3fb-200d-2640-fe0f', '1f3c3-1f3fb-2640.png'],
   ])('names the picture of %s %s, lower case without joiners and variation selectors', (code, file) => {
-    expect(emojiUrl(code)).toBe(`${useAdapterService().buildURL()}/${SET}/${file}`)
+    expect(emojiUrl(code)).toBe(`${useAdapterService().buildURL()}/local/emoji/${SET}/${file}`)
   })
 
   it('takes the pictures from the emoji host in production, with the code encoded', () => {

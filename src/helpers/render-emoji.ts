@@ -1,8 +1,8 @@
 // Template helper: an emoji of a chat-bot or conversation line. A custom emoji is its code
 // written as text on a coloured spot; any other code names a picture of the emoji set, which
 // `<EmojiImage>` draws by the same address rule: the set's path on the emoji host (a build
-// setting, `emojiCDN`) in production builds, on the API base in every other build, where the
-// demo server answers it with the Twemoji picture of the code.
+// setting, `emojiCDN`) in production builds, below "local/emoji/" of the API base in every other
+// build, where the demo server answers it with the Twemoji picture of the code.
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import config from '../config/environment'
 import { randomColor } from '../services/utils'
@@ -11,7 +11,9 @@ import { cssUrl, pictureBase, segment } from './picture-address'
 export const EMOJI_SET_PATH = 'ajax/libs/emojione/2.2.5/assets/png/'
 
 function emojiHost(): string {
-  return pictureBase(config.emojiCDN).replace(/\/+$/, '')
+  const base = pictureBase(config.emojiCDN).replace(/\/+$/, '')
+  // Outside production the demo server keeps the emoji set below "local/emoji/" of its API base.
+  return config.environment === 'production' ? base : `${base}/local/emoji`
 }
 
 /** The picture's file name: lower case, without the joiner and variation-selector parts. */

@@ -9,6 +9,7 @@ import { TUTORIAL_EMOJIS } from '../utils/tutorial-emojis'
 import { COOKIE_PREFIX, getCookie, removeCookie } from '../utils/cookies'
 import { arrayShuffle, randomColor, randomIntFromInterval } from '../utils/random'
 import { getTimeZone } from '../utils/time-zone'
+import { useAdapterService } from './adapter-service'
 import { useLanguage } from './language'
 import { useAppData } from './app-data'
 import { mcr } from './k-utils'
@@ -92,12 +93,17 @@ const MAP_ANIMATION_SOUNDS: ReadonlyArray<[string, true | string | undefined]> =
   ['kid-ball', true],
 ]
 
+/** The content host in production builds; the API base, which the demo server answers, elsewhere. */
+function contentBase(): string {
+  return config.environment === 'production' ? config.resourceCDN : useAdapterService().buildURL()
+}
+
 export function buildMapAnimations(hasWebP: boolean): MapAnimation[] {
   return MAP_ANIMATION_SOUNDS.map(([id, sound]) => {
     const file = hasWebP
       ? `kids_${id}${ANIMATION_FINGERPRINT}.webp`
       : `kids_${id}_a${ANIMATION_FINGERPRINT}.png`
-    const entry: MapAnimation = { id, src: `/images/animations/kids/${file}` }
+    const entry: MapAnimation = { id, src: `${contentBase()}/images/animations/kids/${file}` }
     if (sound !== undefined) entry.sound = sound
     return entry
   })
