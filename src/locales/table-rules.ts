@@ -280,6 +280,9 @@ export const PRODUCT_NAMES: Readonly<
   ar: { INTRO_LAST_SCREEN_TITLE: 'فيلموري Velmori', BOT_INTRO_SUBTITLE_1: 'فيلموري' },
   fa: { INTRO_LAST_SCREEN_TITLE: 'ولموری', BOT_INTRO_SUBTITLE_1: 'ولموری' },
   he: { BOT_INTRO_SUBTITLE_1: 'ולמורי' },
+  bg: { BOT_INTRO_SUBTITLE_1: 'Велмори' },
+  ru: { BOT_INTRO_SUBTITLE_1: 'Велмори' },
+  ua: { BOT_INTRO_SUBTITLE_1: 'Велморі' },
 }
 
 /** Characters that no row of a table holds: letters of a neighbouring script, marks it writes otherwise. */
