@@ -3,8 +3,10 @@
 // wrong box turns red, shakes and colours back while the prompt plays again; the right box sends
 // the result, plays its word, and while the other boxes fade it moves onto its area, then fades.
 //
-// The component keeps its layout and its options: it puts them into `props.quiz.alts` during
-// set-up, draws box n with the id `${boxId}${n}`, and binds `root`, `focus` and `keyPress`.
+// The component keeps its layout and its options: it hands over the options it shows (a copy:
+// the cached quiz record is never changed, so a replay of the lesson sets the quiz up from the
+// record as the server sent it), draws box n with the id `${boxId}${n}`, and binds `root`,
+// `focus` and `keyPress`.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { cancel, later, type Handle } from '../framework/run'
 import type { AlternativeEntry, SolutionEntry } from '../models/quiz'
@@ -65,12 +67,14 @@ export function filterDuplicates(
 export interface UseChoiceQuizOptions {
   props: QuizProps
   emit: QuizEmit
+  /** The options in the order shown; box n shows option n. */
+  options: readonly AlternativeEntry[]
   /** The coach mark the first tap sets; until it is set the hand points at the right box. */
   coachMark: string
   /** The spoken tutorial hint that comes with the hand (a `playFxLanguage` name). */
   handFx: string
-  /** How many boxes the layout draws. */
-  boxCount: () => number
+  /** How many boxes the layout draws (by default one per option). */
+  boxCount?: () => number
   /** Box n is the element with the id `${boxId}${n}`. */
   boxId: string
   /** The part of a box that turns red when the box is wrong. */
@@ -88,6 +92,7 @@ export interface UseChoiceQuizOptions {
 
 export function useChoiceQuiz(options: UseChoiceQuizOptions) {
   const { props, emit, coachMark } = options
+  const shown = options.options
   const sound = useSound()
   const userData = useUserData()
   const root = ref<HTMLElement | null>(null)
@@ -108,7 +113,7 @@ export function useChoiceQuiz(options: UseChoiceQuizOptions) {
 
   const solution = computed(() => props.quiz.sols[0])
   /** Where the right option stands among the options on screen. */
-  const solutionIndex = computed(() => props.quiz.alts.findIndex((alt) => alt.key === solution.value?.key))
+  const solutionIndex = computed(() => shown.findIndex((alt) => alt.key === solution.value?.key))
   /** The hand stands over the right box until the coach mark is set; it shows once the prompt has played. */
   const handPlaced = computed(() => solutionIndex.value >= 0 && !userData.coachMark[coachMark])
   const handVisible = computed(() => showHand.value && !userData.coachMark[coachMark])
@@ -130,7 +135,7 @@ export function useChoiceQuiz(options: UseChoiceQuizOptions) {
   }
 
   function boxes(except?: number): HTMLElement[] {
-    return Array.from({ length: options.boxCount() }, (_, n) => n)
+    return Array.from({ length: options.boxCount?.() ?? shown.length }, (_, n) => n)
       .filter((n) => n !== except)
       .map(box)
       .filter((e) => e !== null)
@@ -185,12 +190,13 @@ export function useChoiceQuiz(options: UseChoiceQuizOptions) {
   function keyPress(event: KeyboardEvent): void {
     const digit = choiceKey(event)
     if (digit === null) return
-    void select(props.quiz.alts[digit], digit)
+    void select(shown[digit], digit)
   }
 
   onMounted(() => {
     void enter()
-    focusTimer = later(() => focus.value?.focus(), options.focusDelay ?? 100)
+    // The key field is out of view: taking the focus must not scroll the page to it.
+    focusTimer = later(() => focus.value?.focus({ preventScroll: true }), options.focusDelay ?? 100)
   })
   onBeforeUnmount(() => {
     removed = true
@@ -202,6 +208,7 @@ export function useChoiceQuiz(options: UseChoiceQuizOptions) {
     root,
     focus,
     canContinue,
+    options: shown,
     solution,
     solutionIndex,
     quizStarted,

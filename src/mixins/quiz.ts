@@ -33,6 +33,7 @@ import { animate, type Keyframes, type AnimateOptions } from '../transitions/eng
 import { later, cancel, type Handle } from '../framework/run'
 import { useTimer } from '../services/timer'
 import { useSound, type SoundDefinition } from '../services/sound'
+import { useLanguage } from '../services/language'
 import '../styles/quiz.css'
 
 /** A tappable prompt word as the dictionary popover takes it (built by the quiz-dictionary mixin). */
@@ -92,6 +93,34 @@ export interface UseQuizOptions {
   root: Ref<HTMLElement | null>
   /** False while the quiz runs; the component sets it true once the quiz is finished. */
   canContinue: Ref<boolean>
+}
+
+/** The writing direction of a text element. */
+export type TextDir = 'rtl' | 'ltr'
+
+/** The writing directions of mother-language and of target-language texts. */
+export function useLanguageDirections() {
+  const language = useLanguage()
+  const mother = computed<TextDir>(() => (language.motherRtl ? 'rtl' : 'ltr'))
+  const target = computed<TextDir>(() => (language.targetRtl ? 'rtl' : 'ltr'))
+  return { mother, target }
+}
+
+/**
+ * The writing directions of a quiz's texts. The page turns right to left with a right-to-left
+ * mother language, and an element without its own direction takes the page's; so every element
+ * that draws quiz text is given its language's direction: mother-language texts the mother's,
+ * target-language texts the target's (right to left only for a right-to-left target shown
+ * without phonetics). Otherwise a German sentence drawn word by word under a Hebrew mother
+ * language would run from right to left.
+ */
+export function useTextDirections(props: Pick<QuizProps, 'quiz'>) {
+  const { mother, target } = useLanguageDirections()
+  /** A sentence quiz's prompt: in the target language, in the mother language when reversed. */
+  const prompt = computed<TextDir>(() => (props.quiz.b ? mother.value : target.value))
+  /** A sentence quiz's answer side (tokens, options, the typed answer): the other language. */
+  const answer = computed<TextDir>(() => (props.quiz.b ? target.value : mother.value))
+  return { mother, target, prompt, answer }
 }
 
 /** Milliseconds between the end of the title's exit and the `continue` to the player. */

@@ -1,11 +1,10 @@
 // What the token quizzes (token order, gap fill, slot filling) share: the solution audio in one or
 // both languages, the play button, a token's travel from one element onto another, and the flow
 // around the kind's own rules (`useTokenQuiz`).
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import type { QuizToken } from '../components/quizzes/token-judging'
 import { afterRender, cancel, later, type Handle } from '../framework/run'
-import { buildQuizResult, useQuiz, type QuizEmit, type QuizProps } from './quiz'
-import { useLanguage } from '../services/language'
+import { buildQuizResult, useQuiz, useTextDirections, type QuizEmit, type QuizProps } from './quiz'
 import type { SoundDefinition } from '../services/sound'
 import { useSound } from '../services/sound'
 import { useTimer } from '../services/timer'
@@ -123,7 +122,6 @@ export function useTokenQuiz(options: UseTokenQuizOptions) {
   const q = useQuiz({ props, emit, root, canContinue })
   const sound = useSound()
   const timer = useTimer()
-  const language = useLanguage()
   const { playSolutionAudio, playAudio } = useSolutionAudio(props)
 
   const tokens = ref<QuizToken[]>([])
@@ -132,7 +130,8 @@ export function useTokenQuiz(options: UseTokenQuizOptions) {
   const isCorrect = ref(false)
   const isXs = ref(false)
   const time = ref(0)
-  const tokensRtl = computed(() => (props.quiz.b ? language.targetRtl : language.motherRtl))
+  /** The prompt's and the tokens' writing directions (the tokens are the answer side). */
+  const dirs = useTextDirections(props)
 
   let removed = false
   let resultSent = false
@@ -260,7 +259,7 @@ export function useTokenQuiz(options: UseTokenQuizOptions) {
     isCorrect,
     isXs,
     time,
-    tokensRtl,
+    dirs,
     playSolutionAudio,
     playAudio,
     build,

@@ -738,8 +738,10 @@ export const useSound = defineStore('sound', () => {
     soundInstances,
     isPlaying: computed(() => isPlaying.value),
     resetPlaying,
-    playingFx,
-    playDuration,
+    // Read by the audio progress line: whether the latest play is an effect or prompt, and the
+    // length of the latest sound a back end started.
+    playingFx: computed(() => playingFx.value),
+    playDuration: computed(() => playDuration.value),
     playingGroups,
     kidsBgInstance,
     backgroundPlaying,

@@ -60,6 +60,12 @@ const sentence = (wrapper: VueWrapper) =>
     .findAll('.complete-sentence > *')
     .map((e) => (e.classes('complete-gap') ? `[${e.text()}]` : e.text()))
 
+/** The judged mark of the token in the gap. */
+const gapMark = (wrapper: VueWrapper) => {
+  const token = wrapper.find('.complete-gap .selected-token')
+  return token.classes('token-wrong') ? 'wrong' : token.classes('token-right') ? 'right' : 'unmarked'
+}
+
 describe('gap-fill quiz', () => {
   it('judges a token that makes the sentence equal to the solution right without asking the server', async () => {
     const post = vi.spyOn(useAjax(), 'authPost')
@@ -70,15 +76,27 @@ describe('gap-fill quiz', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(post).not.toHaveBeenCalled()
     expect(wrapper.emitted('saveResult')?.[0]?.[0]).toMatchObject({ id: 114, correct: true })
+    expect(gapMark(wrapper)).toBe('right')
     expect(wrapper.emitted('wrong')).toBeUndefined()
     expect(wrapper.emitted('continue')).toHaveLength(1)
   })
 
-  it.each([
-    ['a wrong answer reports false and costs a life', { isCorrect: 0 }, false, 1],
-    ['an answer the server accepts is right', { isCorrect: 1, almostCorrect: 1 }, true, 0],
+  it.each<[string, () => Promise<unknown>, boolean, number]>([
+    [
+      'a wrong answer reports false, is marked wrong and costs a life',
+      () => Promise.resolve({ isCorrect: 0 }),
+      false,
+      1,
+    ],
+    [
+      'an answer the server accepts is right',
+      () => Promise.resolve({ isCorrect: 1, almostCorrect: 1 }),
+      true,
+      0,
+    ],
+    ['a request that fails counts as right', () => Promise.reject(new Error('offline')), true, 0],
   ])('asks the server otherwise: %s', async (_, reply, correct, wrongs) => {
-    const post = vi.spyOn(useAjax(), 'authPost').mockResolvedValue(reply)
+    const post = vi.spyOn(useAjax(), 'authPost').mockImplementation(reply)
     const wrapper = mount(QuizC, { props: { quiz: gapQuiz(), quizIndex: 0 }, attachTo: document.body })
     await tap(wrapper, 'c4')
     await vi.advanceTimersByTimeAsync(2000)
@@ -87,15 +105,7 @@ describe('gap-fill quiz', () => {
     })
     expect(wrapper.emitted('saveResult')?.[0]?.[0]).toMatchObject({ correct })
     expect(wrapper.emitted('wrong')?.length ?? 0).toBe(wrongs)
-  })
-
-  it('reports an answer the server could not judge as unjudged, without a lost life', async () => {
-    vi.spyOn(useAjax(), 'authPost').mockRejectedValue(new Error('offline'))
-    const wrapper = mount(QuizC, { props: { quiz: gapQuiz(), quizIndex: 0 }, attachTo: document.body })
-    await tap(wrapper, 'c4')
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(wrapper.emitted('saveResult')?.[0]?.[0]).toMatchObject({ correct: null })
-    expect(wrapper.emitted('wrong')).toBeUndefined()
+    expect(gapMark(wrapper)).toBe(correct ? 'right' : 'wrong')
   })
 
   it('draws the gap at random without a gap key', async () => {

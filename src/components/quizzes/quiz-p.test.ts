@@ -92,23 +92,31 @@ describe('quiz-p', () => {
   })
 
   it('speaks only the target word for a reversed quiz and takes digit keys', async () => {
-    const quiz = quizOf('Pb')
-    const wrapper = await started(quiz)
+    const wrapper = await started(quizOf('Pb'))
     expect(play).toHaveBeenCalledWith(expect.objectContaining({ id: 'horse' }))
     expect(playGroup).not.toHaveBeenCalled()
-    const right = quiz.alts.findIndex((a) => a.key === 'horse')
+    const right = Number(boxWith(wrapper, 'horse').attributes('id')?.slice('p-box-'.length))
     await wrapper.trigger('keydown', { key: String(right + 1), keyCode: 49 + right })
     expect(wrapper.emitted('saveResult')).toHaveLength(1)
     wrapper.unmount()
   })
 
-  it('finds the right box by key after the shuffle and shows no hand once the mark is set', async () => {
-    useUserData().coachMark.handQuizP = true
+  it('shuffles its own copy of the pictures and places the hand over the right one by key', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0) // the shuffle moves the first picture last
     const quiz = quizOf()
     const wrapper = await started(quiz)
+    const shown = wrapper.findAll('.p-box').map((box) => box.attributes('data-key'))
+    expect(shown).toEqual(['cow', 'bear', 'hare', 'horse'])
+    expect(wrapper.find('.tutorial-hand').classes()).toContain('item-3')
+    expect(quiz.alts.map((a) => a.key)).toEqual(['horse', 'cow', 'bear', 'hare'])
+    wrapper.unmount()
+  })
+
+  it('shows no hand and plays no instruction once the mark is set', async () => {
+    useUserData().coachMark.handQuizP = true
+    const wrapper = await started()
     expect(playFxLanguage).not.toHaveBeenCalled()
     expect(wrapper.find('.tutorial-hand').exists()).toBe(false)
-    expect(quiz.alts.map((a) => a.key).sort()).toEqual(['bear', 'cow', 'hare', 'horse'])
     wrapper.unmount()
   })
 })

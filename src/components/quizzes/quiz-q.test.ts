@@ -54,12 +54,13 @@ async function started(quiz = quizOf()): Promise<VueWrapper> {
   return wrapper
 }
 
+const optionKeys = (wrapper: VueWrapper) =>
+  wrapper.findAll('.option').map((row) => row.attributes('data-key'))
+
 describe('quiz-q', () => {
   it('drops repeated options, shows the prompt words and ends once on the right option', async () => {
-    const quiz = quizOf()
-    const wrapper = await started(quiz)
-    expect(quiz.alts.map((a) => a.key).sort()).toEqual(['k1', 'k2', 'k4'])
-    expect(wrapper.findAll('.option')).toHaveLength(3)
+    const wrapper = await started()
+    expect(optionKeys(wrapper).sort()).toEqual(['k1', 'k2', 'k4'])
     expect(wrapper.findAll('.words [id^="word-"]').map((w) => w.text())).toEqual(['the', 'cat', 'sleeps'])
     expect(playGroup).toHaveBeenCalledTimes(1)
 
@@ -78,6 +79,21 @@ describe('quiz-q', () => {
     wrapper.unmount()
   })
 
+  it('leaves the cached record as it came, so a replay of the lesson filters the same options', async () => {
+    // The second and third alternatives stand at solutions of the same text: the third is dropped.
+    const quiz = quizOf()
+    quiz.sols.splice(1, 3, { key: '', text: 'X' }, { key: '', text: 'X' }, { key: '', text: 'Y' })
+    quiz.alts[2] = { key: 'k3', text: 'die Maus' }
+    const record = JSON.parse(JSON.stringify(quiz)) as Quiz
+    vi.spyOn(Math, 'random').mockReturnValue(0.99) // the shuffle keeps the order
+    for (const run of ['first', 'replay']) {
+      const wrapper = await started(quiz)
+      expect(optionKeys(wrapper), run).toEqual(['k1', 'k2', 'k4'])
+      wrapper.unmount()
+    }
+    expect(quiz).toEqual(record)
+  })
+
   it('a digit beyond the last row does nothing', async () => {
     const wrapper = await started()
     await wrapper.trigger('keydown', { key: '4', keyCode: 52 })
@@ -89,9 +105,8 @@ describe('quiz-q', () => {
   it('keeps the record order in the tutorial and counts the funnel step', async () => {
     useUtils().setTutorial(true)
     const counter = vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue(undefined)
-    const quiz = quizOf()
-    const wrapper = await started(quiz)
-    expect(quiz.alts.map((a) => a.key)).toEqual(['k1', 'k2', 'k4'])
+    const wrapper = await started()
+    expect(optionKeys(wrapper)).toEqual(['k1', 'k2', 'k4'])
     expect(counter).toHaveBeenCalledWith('tutorialAnalytics', 'lessonQuizQ_7')
     wrapper.unmount()
   })

@@ -132,13 +132,16 @@ describe('quiz-t2', () => {
     expect(wrapper.find('.t2-input-fake b').exists()).toBe(false)
   })
 
-  it('a failed request costs no life and is reported as not judged', async () => {
+  it('a request that fails counts as right: correct true, no life lost, nothing marked', async () => {
     authPost.mockRejectedValue(new Error('timeout'))
     const wrapper = await answer('The cat drinks')
-    expect(wrapper.emitted('saveResult')?.[0]?.[0]).toMatchObject({ correct: null })
+    expect(wrapper.emitted('saveResult')?.[0]?.[0]).toMatchObject({ correct: true })
     expect(wrapper.emitted('wrong')).toBeUndefined()
-    expect(playFx).not.toHaveBeenCalled()
-    expect(wrapper.find('.t2-input-correct').text()).toBe('The cat drinks milk.')
+    expect(playFx).toHaveBeenCalledWith('correct')
+    await vi.advanceTimersByTimeAsync(300)
+    expect(wrapper.find('.t2-input-fake').classes()).toContain('t2-correct')
+    expect(wrapper.find('.t2-input-fake .t2-word').exists()).toBe(false)
+    expect(wrapper.find('.t2-input-correct').text()).not.toContain('milk')
     await vi.advanceTimersByTimeAsync(2000)
     expect(wrapper.emitted('continue')).toHaveLength(1)
   })

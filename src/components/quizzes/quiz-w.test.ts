@@ -57,6 +57,14 @@ const tap = (wrapper: VueWrapper, key: string) =>
 const slots = (wrapper: VueWrapper) =>
   wrapper.findAll('.slot-row .slot-w').map((e) => (e.classes('slot-w-empty') ? '_' : e.text()))
 
+/** The judged marks of the slot row; a fixed character stands as itself. */
+const marks = (wrapper: VueWrapper) =>
+  wrapper.findAll('.slot-row .slot-w').map((e) => {
+    if (e.classes('slot-w-fixed')) return e.text()
+    const tile = e.find('.tile-w-placed')
+    return tile.classes('tile-w-wrong') ? 'wrong' : tile.classes('tile-w-right') ? 'right' : 'unmarked'
+  })
+
 async function fill(wrapper: VueWrapper, keys: string[]): Promise<void> {
   for (const key of keys) {
     await tap(wrapper, key)
@@ -76,9 +84,15 @@ describe('slot-filling quiz', () => {
   })
 
   it.each([
-    ['in order: right', ['w1', 'w2', 'w4', 'w5'], true, 0],
-    ['out of order: wrong, with a life', ['w2', 'w1', 'w4', 'w5'], false, 1],
-  ])('judges the full row %s', async (_, keys, correct, wrongs) => {
+    ['in order: right', ['w1', 'w2', 'w4', 'w5'], true, 0, ['right', 'right', '-', 'right', 'right']],
+    [
+      'out of order: wrong, with a life, the misplaced tiles marked wrong',
+      ['w2', 'w1', 'w4', 'w5'],
+      false,
+      1,
+      ['wrong', 'wrong', '-', 'right', 'right'],
+    ],
+  ])('judges the full row %s', async (_, keys, correct, wrongs, shown) => {
     const wrapper = mount(QuizW, { props: { quiz: slotQuiz(), quizIndex: 0 }, attachTo: document.body })
     await vi.advanceTimersByTimeAsync(2000)
     await fill(wrapper, keys)
@@ -86,6 +100,7 @@ describe('slot-filling quiz', () => {
     expect(wrapper.emitted('saveResult')).toHaveLength(1)
     expect(wrapper.emitted('saveResult')?.[0]?.[0]).toMatchObject({ id: 116, correct })
     expect(wrapper.emitted('wrong')?.length ?? 0).toBe(wrongs)
+    expect(marks(wrapper)).toEqual(shown)
     expect(wrapper.emitted('continue')).toHaveLength(1)
     // The right sentence is shown above the slots.
     expect(wrapper.findAll('.right-row .slot-w').map((e) => e.text())).toEqual(['H', 'i', '-', 'y', 'a'])
@@ -114,5 +129,6 @@ describe('slot-filling quiz', () => {
     await fill(wrapper, ['s1'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(wrapper.emitted('saveResult')?.[0]?.[0]).toMatchObject({ correct: true })
+    expect(marks(wrapper)).toEqual(['right'])
   })
 })

@@ -139,13 +139,28 @@ export function buildSlotRow(
 }
 
 /**
- * A full row is right when each slot holds the right tile of its position: the same key, or a
- * tile that reads the same (two tiles of one letter look alike and either is taken).
+ * Whether a slot holds the right tile of its position: the same key, or a tile that reads the
+ * same (two tiles of one letter look alike and either is taken).
  */
+function slotRight(slot: Slot | undefined, right: QuizToken | undefined): boolean {
+  return Boolean(slot?.token && right && (slot.token.key === right.key || slot.token.text === right.text))
+}
+
+/** A full row is right when each slot holds the right tile of its position. */
 export function slotsRight(slots: readonly Slot[], correctTokens: readonly QuizToken[]): boolean {
   if (slots.length === 0 || slots.length !== correctTokens.length) return false
-  return slots.every((slot, i) => {
-    const right = correctTokens[i]
-    return Boolean(slot.token && right && (slot.token.key === right.key || slot.token.text === right.text))
-  })
+  return slots.every((slot, i) => slotRight(slot, correctTokens[i]))
+}
+
+export type SlotMark = 'right' | 'wrong'
+
+/**
+ * The mark of each slot once the row is judged: right or wrong for the tiles the learner placed,
+ * none for the special characters that stood fixed from the start.
+ */
+export function slotMarks(
+  slots: readonly Slot[],
+  correctTokens: readonly QuizToken[],
+): Array<SlotMark | null> {
+  return slots.map((slot, i) => (slot.fixed ? null : slotRight(slot, correctTokens[i]) ? 'right' : 'wrong'))
 }
