@@ -82,7 +82,7 @@ describe('the artwork renderer', () => {
     for (const [path, kind] of FILES)
       expect([path, kindOf(await readFile(join(dir, path)))]).toEqual([path, kind])
     // The map's animation table names these very files, with and without WebP, on whatever host.
-    const asked = [...buildMapAnimations(true), ...buildMapAnimations(false)].map((entry) =>
+    const asked = [...buildMapAnimations(true, ''), ...buildMapAnimations(false, '')].map((entry) =>
       entry.src.slice(entry.src.indexOf('images/animations/')),
     )
     for (const src of asked) expect(FILES.map(([path]) => path)).toContain(src)

@@ -113,7 +113,7 @@ describe('the demo server has every file the tables name', () => {
   const files = [
     ...Object.values(buildFxTable(fxPath)),
     ...['en_gb', 'en_us', 'de'].flatMap((tag) => Object.values(buildPromptTable(fxPath, tag))),
-    ...buildMapAnimations(false).flatMap((entry) => animationSound(fxPath, entry) ?? []),
+    ...buildMapAnimations(false, '').flatMap((entry) => animationSound(fxPath, entry) ?? []),
     ...[1, 2, 3, 4, 5, 6].flatMap((category) => ambienceDefinition(fxPath, category) ?? []),
   ].map((def) => def.src)
 

@@ -98,12 +98,13 @@ function contentBase(): string {
   return config.environment === 'production' ? config.resourceCDN : useAdapterService().buildURL()
 }
 
-export function buildMapAnimations(hasWebP: boolean): MapAnimation[] {
+/** The animation table with its pictures on `base`, the content host (see `contentBase`). */
+export function buildMapAnimations(hasWebP: boolean, base: string): MapAnimation[] {
   return MAP_ANIMATION_SOUNDS.map(([id, sound]) => {
     const file = hasWebP
       ? `kids_${id}${ANIMATION_FINGERPRINT}.webp`
       : `kids_${id}_a${ANIMATION_FINGERPRINT}.png`
-    const entry: MapAnimation = { id, src: `${contentBase()}/images/animations/kids/${file}` }
+    const entry: MapAnimation = { id, src: `${base}/images/animations/kids/${file}` }
     if (sound !== undefined) entry.sound = sound
     return entry
   })
@@ -266,7 +267,7 @@ export const useUtils = defineStore('utils', () => {
     )
   }
 
-  const mapAnimations = computed(() => buildMapAnimations(useAppData().hasWebP))
+  const mapAnimations = computed(() => buildMapAnimations(useAppData().hasWebP, contentBase()))
 
   /** Asks for all categories; the flag goes on when that ends, with success or failure. */
   function reloadCategories(): Promise<void> {
