@@ -283,6 +283,7 @@ export const PRODUCT_NAMES: Readonly<
   bg: { BOT_INTRO_SUBTITLE_1: 'Велмори' },
   ru: { BOT_INTRO_SUBTITLE_1: 'Велмори' },
   ua: { BOT_INTRO_SUBTITLE_1: 'Велморі' },
+  hi: { BOT_INTRO_SUBTITLE_1: 'वेलमोरी' },
 }
 
 /** Characters that no row of a table holds: letters of a neighbouring script, marks it writes otherwise. */
