@@ -98,4 +98,9 @@ describe('location helper', () => {
     at('http://localhost:4200/', 'development')
     expect(otherApiHost(true)).toBeNull()
   })
+
+  it("pairs with nothing when the API answers on the page's own origin", () => {
+    at('https://kids.velmori.org/', 'production', 'self')
+    expect(otherApiHost(true)).toBeNull()
+  })
 })

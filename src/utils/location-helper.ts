@@ -47,10 +47,12 @@ export function apiHost(): string {
 
 /**
  * The API origin of the paired site domain (for the cross-domain session image): pages on the
- * first or second domain pair with the third, pages on the third with the first. Null in development.
+ * first or second domain pair with the third, pages on the third with the first. Null in
+ * development and in a build that serves its API on the page's own origin: it has no pair, so
+ * the sign-in key goes nowhere else.
  */
 export function otherApiHost(secure: boolean): string | null {
-  if (isDevelopment()) return null
+  if (isDevelopment() || config.apiOrigin === 'self') return null
   const scheme = secure ? 'https:' : 'http:'
   const paired = domainIndex() === 2 ? 0 : 2
   return `${scheme}//${config.generalApiHosts[paired]}`
