@@ -5,6 +5,8 @@ import { S } from './fixtures/bank'
 import { BOTS } from './fixtures/bots'
 import { CATEGORIES, TUTORIAL_DIALOGUE, TUTORIAL_LESSON } from './fixtures/course'
 import { INTRO_DATA } from './fixtures/people'
+import { ASIA_WORD_PICTURES, completeRecipe, COURSE_PICTURES, WORD_PICTURES } from './fixtures/pictures'
+import type { PictureRecipe } from './fixtures/pictures'
 import { COURSES } from './fixtures/store'
 import type {
   CategoryContent,
@@ -62,9 +64,11 @@ export function findSentence(key: string): Sentence | undefined {
 export interface Picture {
   /** Path below the API base, as the app asks for it ("images/dog", "courses/icons/1.jpg"). */
   path: string
-  /** The word or title drawn on it; its first letter is the picture's initial. */
+  /** The word or title it stands for; the logo's first letter is its initial. */
   label: string
   kind: 'word' | 'icon' | 'complete' | 'background' | 'logo'
+  /** What a word, icon or complete picture shows (fixtures/pictures.ts); undefined when the table has none. */
+  recipe?: PictureRecipe
 }
 
 function quizPictures(quiz: QuizRecord): { image: string; asia: boolean }[] {
@@ -80,8 +84,11 @@ export function allPictures(): Picture[] {
   const pictures = new Map<string, Picture>()
   const add = (p: Picture) => pictures.set(p.path, p)
   const word = (image: string, asia: boolean) => {
-    add({ path: `images/${image}`, label: image, kind: 'word' })
-    if (asia) add({ path: `images-asia/${image}`, label: image, kind: 'word' })
+    add({ path: `images/${image}`, label: image, kind: 'word', recipe: WORD_PICTURES[image] })
+    if (asia) {
+      const recipe = ASIA_WORD_PICTURES[image] ?? WORD_PICTURES[image]
+      add({ path: `images-asia/${image}`, label: image, kind: 'word', recipe })
+    }
   }
   for (const lesson of allLessons())
     for (const p of lesson.quizzes.flatMap(quizPictures)) word(p.image, p.asia)
@@ -89,10 +96,17 @@ export function allPictures(): Picture[] {
     for (const v of category.vocabularies) {
       for (const w of v.words) for (const s of w.sols) if (s.image) word(s.image, s.asia)
     }
-    add({ path: `courses/category_complete/${category.id}.jpg`, label: category.name, kind: 'complete' })
+    add({
+      path: `courses/category_complete/${category.id}.jpg`,
+      label: category.name,
+      kind: 'complete',
+      recipe: completeRecipe(category.id),
+    })
   }
-  for (const course of COURSES)
-    add({ path: `courses/icons/${course.id}.jpg`, label: course.title, kind: 'icon' })
+  for (const course of COURSES) {
+    const recipe = COURSE_PICTURES[course.id]
+    add({ path: `courses/icons/${course.id}.jpg`, label: course.title, kind: 'icon', recipe })
+  }
   add({ path: 'images/kids/logo_loading', label: 'Velmori', kind: 'logo' })
   add({
     path: 'images/backgrounds/bg_category_1-468c23c5c88933950b2f788dbdff268e.jpg',

@@ -1,19 +1,23 @@
 // Generates the demo server's media from the sample content: spoken clips (espeak-ng piped into
 // lame), synthetic effect tones (a WAV made here, piped into lame) and SVG pictures. The files are
 // committed; run this again after the content changes:
-//   node --import tsx server/scripts/make-media.ts [--force] [--prune]
-// --force rewrites files that exist, --prune deletes media files the content no longer names.
+//   node --import tsx server/scripts/make-media.ts [--force] [--prune] [--pictures]
+// --force rewrites files that exist, --prune deletes media files the content no longer names,
+// --pictures rewrites the pictures only (the audio tools are then not needed).
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { allClips, allPictures, type Picture } from '../content/catalog'
+import type { DRAWN_PARTS, PictureRecipe } from '../content/fixtures/pictures'
 import { effectFiles, FX_FOLDER, type ToneKind } from '../content/fixtures/sounds'
 
 const MEDIA = join(dirname(fileURLToPath(import.meta.url)), '..', 'media')
 const RATE = 22050
 const force = process.argv.includes('--force')
 const prune = process.argv.includes('--prune')
+const picturesOnly = process.argv.includes('--pictures')
 
 const VOICES: Record<string, string> = { de: 'de', en_gb: 'en-gb', 'de/bot': 'de' }
 
@@ -193,15 +197,6 @@ function wav(samples: Float32Array): Buffer {
 
 // ---- pictures -----------------------------------------------------------------------------
 
-const COLOUR_WORDS: Record<string, string> = {
-  red: '#e53935',
-  blue: '#1e88e5',
-  yellow: '#fdd835',
-  green: '#43a047',
-  black: '#212121',
-  white: '#fafafa',
-}
-
 function hash(text: string): number {
   let h = 2166136261
   for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
@@ -212,55 +207,132 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-function shape(kind: number, fill: string): string {
-  switch (kind % 3) {
-    case 0:
-      return `<circle cx="100" cy="100" r="70" fill="${fill}"/>`
-    case 1:
-      return `<rect x="35" y="35" width="130" height="130" rx="28" fill="${fill}"/>`
-    default:
-      return `<path d="M100 25l21 46 50 5-38 33 11 49-44-26-44 26 11-49-38-33 50-5z" fill="${fill}"/>`
+const TWEMOJI = dirname(createRequire(import.meta.url).resolve('@twemoji/svg/package.json'))
+const CREDIT = '<!-- Emoji: Twemoji, CC BY 4.0, composed for this picture -->'
+
+/**
+ * Small pictures of things Twemoji has none of, drawn here in Twemoji's flat style on its
+ * 36 by 36 grid.
+ */
+const DRAWN: Record<(typeof DRAWN_PARTS)[number], string> = {
+  // A wooden table seen from the front and a little above.
+  '@table':
+    '<path fill="#D99E82" d="M6 10h24l4 5H2z"/><path fill="#C1694F" d="M2 15h32v3H2z"/>' +
+    '<path fill="#A0583A" d="M8 18h2v11H8zm18 0h2v11h-2z"/>' +
+    '<path fill="#C1694F" d="M3 18h3.5v15H3zm26.5 0H33v15h-3.5z"/>',
+  // A table lamp: a yellow shade, a grey stem and a round foot, with its light below.
+  '@lamp':
+    '<path fill="#FFE8B6" d="M8 18h20l4 12H4z" opacity=".6"/>' +
+    '<path fill="#FFCC4D" d="M11 4h14l5 14H6z"/><path fill="#F4900C" d="M6 16h24l.7 2H5.3z"/>' +
+    '<path fill="#66757F" d="M17 18h2v11h-2z"/><ellipse cx="18" cy="31" rx="8" ry="2.6" fill="#292F33"/>' +
+    '<ellipse cx="18" cy="30" rx="8" ry="2.2" fill="#4F5B63"/>',
+  // A glass of water.
+  '@glass':
+    '<path fill="#CCD6DD" d="M7 4h22l-3 29.5c-.1.8-.8 1.5-1.6 1.5H11.6c-.8 0-1.5-.7-1.6-1.5z"/>' +
+    '<path fill="#E1E8ED" d="M8.2 5.2h19.6L25 33.2c0 .3-.3.6-.6.6H11.6c-.3 0-.6-.3-.6-.6z"/>' +
+    '<path fill="#5DADEC" d="M9.2 13h17.6L25 33.2c0 .3-.3.6-.6.6H11.6c-.3 0-.6-.3-.6-.6z"/>' +
+    '<ellipse cx="18" cy="13" rx="8.8" ry="1.4" fill="#88C9F9"/>' +
+    '<path fill="#FFF" d="M11.5 15h1.6l1.2 16h-1.5z" opacity=".7"/>',
+}
+
+/** A part's SVG content and its own view box: a Twemoji file's, or one drawn above. */
+function partContent(part: string): { body: string; viewBox: string } {
+  if (part.startsWith('@')) {
+    const drawn = DRAWN[part as keyof typeof DRAWN]
+    if (!drawn) throw new Error(`No drawn picture ${part}`)
+    return { body: drawn, viewBox: '0 0 36 36' }
   }
+  const text = readFileSync(join(TWEMOJI, `${part}.svg`), 'utf8').trim()
+  const open = /^<svg\b[^>]*>/.exec(text)
+  const viewBox = open && /viewBox="([^"]+)"/.exec(open[0])?.[1]
+  if (!open || !viewBox || !text.endsWith('</svg>')) throw new Error(`Unexpected Twemoji file ${part}`)
+  return { body: text.slice(open[0].length, -'</svg>'.length), viewBox }
+}
+
+type Slot = [x: number, y: number, size: number]
+
+/** Where the parts go on a 200 by 200 picture: the first large, the others smaller below it. */
+const LAYOUTS: Record<number, Slot[]> = {
+  1: [[28, 28, 144]],
+  2: [
+    [14, 20, 120],
+    [100, 92, 88],
+  ],
+  3: [
+    [40, 12, 120],
+    [12, 110, 78],
+    [110, 110, 78],
+  ],
+}
+
+/** The three stars along the top of a category-complete badge. */
+const STAR_SLOTS: Slot[] = [
+  [14, 8, 36],
+  [82, 2, 36],
+  [150, 8, 36],
+]
+
+function nest(part: string, [x, y, size]: Slot): string {
+  const content = partContent(part)
+  const round = (n: number) => Math.round(n * 10) / 10
+  const at = `x="${round(x)}" y="${round(y)}" width="${round(size)}" height="${round(size)}"`
+  return `<svg ${at} viewBox="${content.viewBox}">${content.body}</svg>`
+}
+
+/** The parts placed by their layout into the square at (x, y) of the given size. */
+function placeParts(parts: string[], [bx, by, bs]: Slot = [0, 0, 200]): string {
+  const slots = LAYOUTS[parts.length]
+  if (!slots) throw new Error(`A picture holds one to three parts, not ${parts.length}`)
+  const k = bs / 200
+  return parts
+    .map((part, n) => {
+      const [x, y, size] = slots[n] ?? [0, 0, 0]
+      return nest(part, [bx + x * k, by + y * k, size * k])
+    })
+    .join('')
+}
+
+function recipeOf(p: Picture): PictureRecipe {
+  if (!p.recipe) throw new Error(`fixtures/pictures.ts has no picture for ${p.path}`)
+  return p.recipe
 }
 
 function svg(p: Picture): string {
   const h = hash(p.path)
   const hue = h % 360
-  const initial = escapeXml((p.label.match(/\p{L}/u)?.[0] ?? '?').toUpperCase())
   const open = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">'
-  const letter = (colour: string, size = 84) =>
-    `<text x="100" y="100" dy=".35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="${size}" fill="${colour}">${initial}</text>`
   if (p.kind === 'background') {
     const blurred = p.path.includes('blurred')
     return `${open}<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fd3ff"/><stop offset="1" stop-color="${blurred ? '#cfe9c7' : '#7cc26b'}"/></linearGradient></defs><rect width="200" height="200" fill="url(#g)"/><path d="M0 150q50-30 100 0t100 0v50H0z" fill="#5aa84a" opacity="${blurred ? 0.4 : 0.9}"/></svg>`
   }
   if (p.kind === 'logo') {
-    return `${open}<circle cx="100" cy="90" r="62" fill="#2e5cc5"/>${letter('#ffffff', 80).replace('y="100"', 'y="90"')}<text x="100" y="180" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="26" fill="#2e5cc5">Velmori</text></svg>`
+    const initial = escapeXml((p.label.match(/\p{L}/u)?.[0] ?? '?').toUpperCase())
+    return `${open}<circle cx="100" cy="90" r="62" fill="#2e5cc5"/><text x="100" y="90" dy=".35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="80" fill="#ffffff">${initial}</text><text x="100" y="180" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="26" fill="#2e5cc5">Velmori</text></svg>`
   }
-  if (p.kind === 'icon' || p.kind === 'complete') {
-    const back = `hsl(${hue} 60% 55%)`
-    const star =
-      p.kind === 'complete'
-        ? '<path d="M100 20l20 44 48 5-36 32 10 47-42-24-42 24 10-47-36-32 48-5z" fill="#ffd54f"/>'
-        : ''
-    return `${open}<rect width="200" height="200" fill="${back}"/>${star}${letter(p.kind === 'complete' ? '#6d4c00' : '#ffffff', 72)}</svg>`
+  const recipe = recipeOf(p)
+  const credit = p.kind === 'complete' || recipe.parts.some((part) => !part.startsWith('@')) ? CREDIT : ''
+  if (p.kind === 'complete') {
+    // A badge: warm rays behind the course's picture and three stars above it.
+    const rays = Array.from({ length: 12 }, (_, n) => {
+      const a = (n * Math.PI) / 6
+      const point = (da: number) =>
+        `${Math.round(100 + 150 * Math.cos(a + da))} ${Math.round(100 + 150 * Math.sin(a + da))}`
+      return `M100 100L${point(-0.13)}L${point(0.13)}z`
+    }).join('')
+    const stars = STAR_SLOTS.map((slot) => nest('2b50', slot)).join('')
+    return `${open}${credit}<rect width="200" height="200" rx="32" fill="${recipe.background ?? '#ffe7a3'}"/><path d="${rays}" fill="#fff6d6" opacity=".8"/><circle cx="100" cy="112" r="70" fill="#ffffff" opacity=".6"/>${placeParts(recipe.parts, [30, 44, 140])}${stars}</svg>`
   }
-  const asia = p.path.startsWith('images-asia/')
-  const colour = COLOUR_WORDS[p.label]
-  const fill = colour ?? `hsl(${hue} 70% ${asia ? 45 : 58}%)`
-  const text =
-    colour && colour !== '#fafafa' && colour !== '#fdd835' ? '#ffffff' : colour ? '#333333' : '#ffffff'
-  const frame = asia
-    ? '<rect x="6" y="6" width="188" height="188" rx="20" fill="none" stroke="#c62828" stroke-width="8"/>'
-    : ''
-  return `${open}<rect width="200" height="200" rx="24" fill="hsl(${hue} 80% 94%)"/>${frame}${shape(colour ? 0 : h >> 9, fill)}${letter(text)}</svg>`
+  // A soft light behind the pastel backgrounds; a background of its own stays even.
+  const glow = recipe.background ? '' : '<circle cx="100" cy="100" r="82" fill="#ffffff" opacity=".45"/>'
+  const back = recipe.background ?? `hsl(${hue} ${p.kind === 'icon' ? '65% 84%' : '75% 92%'})`
+  return `${open}${credit}<rect width="200" height="200" rx="32" fill="${back}"/>${glow}${placeParts(recipe.parts)}</svg>`
 }
 
 // ---- main -------------------------------------------------------------------------------
 
-function write(path: string, make: (out: string) => void): boolean {
+function write(path: string, make: (out: string) => void, rewrite = force): boolean {
   const out = join(MEDIA, path)
-  if (!force && existsSync(out)) return false
+  if (!rewrite && existsSync(out)) return false
   mkdirSync(dirname(out), { recursive: true })
   make(out)
   return true
@@ -275,19 +347,23 @@ function listFiles(dir: string): string[] {
 }
 
 function main(): void {
-  need('espeak-ng')
-  need('lame')
+  if (!picturesOnly) {
+    need('espeak-ng')
+    need('lame')
+  }
   const wanted = new Set<string>()
   let made = 0
 
   for (const clip of allClips()) {
     const path = `local/audio/${clip.folder}/${clip.key}`
     wanted.add(path)
+    if (picturesOnly) continue
     if (write(path, (out) => speak(clip.text, VOICES[clip.folder] ?? 'de', out))) made++
   }
   for (const file of effectFiles()) {
     const path = `local/audio/${FX_FOLDER}/${file.path}`
     wanted.add(path)
+    if (picturesOnly) continue
     const speech = file.speak
     const toneKind = file.tone
     if (speech) {
@@ -298,12 +374,13 @@ function main(): void {
   }
   for (const picture of allPictures()) {
     wanted.add(picture.path)
-    if (write(picture.path, (out) => writeFileSync(out, svg(picture)))) made++
+    if (write(picture.path, (out) => writeFileSync(out, svg(picture)), force || picturesOnly)) made++
   }
 
+  // The drawn artwork in art/ has a script of its own.
   const stale = listFiles(MEDIA)
     .map((f) => relative(MEDIA, f))
-    .filter((f) => !wanted.has(f))
+    .filter((f) => !wanted.has(f) && !f.startsWith(`art${sep}`))
   for (const f of stale) {
     if (prune) rmSync(join(MEDIA, f))
     else console.log(`not named by the content: ${f}`)
