@@ -123,8 +123,8 @@ test('a category address that is not a category id sends no request and fails as
   })
   expect(status).toBe(404)
   const log = await demoLog(request)
-  // Media files (the background music of the first move) are not API requests.
-  expect(log.filter((entry) => !entry.path.startsWith('/local/'))).toEqual([])
+  // Media files (the background music of the first move, the map's pictures) are not API requests.
+  expect(log.filter((entry) => !/^\/(local|images|images-asia|courses)\//.test(entry.path))).toEqual([])
 })
 
 test('a 401 on a record load while signed in ends the session, and the landing finds "session_lost"', async ({
