@@ -156,3 +156,107 @@ describe('modal frame: closing', () => {
     expect(wrapper.find('.backdrop-tapped').exists()).toBe(told)
   })
 })
+
+describe('modal frame: the keyboard', () => {
+  const Form = defineComponent({
+    props: ['showModal', 'closeModal', 'toggleTriggerCloseEvent', 'backdropModalClose'],
+    render: () =>
+      h('div', { class: 'modal-view' }, [
+        h('h2', 'Title'),
+        h('button', { class: 'first' }, 'One'),
+        h('input', { class: 'middle' }),
+        h('button', { class: 'last' }, 'Two'),
+        // Not shown and not a stop: neither counts.
+        h('button', { style: 'display: none' }, 'Hidden'),
+        h('button', { disabled: true }, 'Off'),
+      ]),
+  })
+
+  let outside: HTMLButtonElement
+  beforeEach(() => {
+    outside = document.createElement('button')
+    outside.className = 'outside'
+    document.body.append(outside)
+    return () => {
+      document.body.replaceChildren()
+    }
+  })
+
+  function open(id = 'manageFriends', options: ModalOptions = {}): VueWrapper {
+    useAppManager().openPopup(id)
+    return mount(ModalPopup, {
+      props: { modal: { modalID: id, body: Form, ...options } },
+      attachTo: document.body,
+    })
+  }
+
+  const focused = () => document.activeElement as HTMLElement | null
+  const inFrame = (wrapper: VueWrapper, selector: string) => wrapper.get(selector).element as HTMLElement
+
+  function press(key: string, shiftKey = false): KeyboardEvent {
+    const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true })
+    ;(document.activeElement ?? document.body).dispatchEvent(event)
+    return event
+  }
+
+  it('takes the focus when it opens, is named by its heading, and gives the focus back when gone', async () => {
+    outside.focus()
+    const wrapper = open()
+    const dialog = inFrame(wrapper, '.modal-center')
+    expect(focused()).toBe(dialog)
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Title')
+    wrapper.unmount()
+    await nextTick()
+    expect(focused()).toBe(outside)
+  })
+
+  it.each([
+    ['Tab on the last stop goes round to the first', '.last', false, '.first'],
+    ['Shift+Tab on the first stop goes round to the last', '.first', true, '.last'],
+    ['Shift+Tab on the frame itself goes to the last stop', '.modal-center', true, '.last'],
+  ])('%s', (_case, from, shiftKey, to) => {
+    const wrapper = open()
+    inFrame(wrapper, from).focus()
+    expect(press('Tab', shiftKey).defaultPrevented).toBe(true)
+    expect(focused()).toBe(inFrame(wrapper, to))
+  })
+
+  it('leaves Tab between two stops inside to the browser', () => {
+    const wrapper = open()
+    inFrame(wrapper, '.first').focus()
+    expect(press('Tab').defaultPrevented).toBe(false)
+    expect(focused()).toBe(inFrame(wrapper, '.first'))
+  })
+
+  it('brings the focus back when it lands behind the frame', () => {
+    const wrapper = open()
+    outside.focus()
+    expect(focused()).toBe(inFrame(wrapper, '.modal-center'))
+  })
+
+  it.each([
+    ['closes a frame that a backdrop tap closes', {}, true],
+    ['leaves a frame with a static backdrop open', { backdropStatic: true }, false],
+  ])('Escape %s', async (_case, options, closes) => {
+    const wrapper = open('manageFriends', options)
+    press('Escape')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(frame(wrapper).classList.contains('out')).toBe(closes)
+  })
+
+  it('a frame over another holds the keyboard; once it is gone the focus is back in the one below', async () => {
+    const below = open('manageFriends')
+    const above = open('userProfile')
+    expect(focused()).toBe(inFrame(above, '.modal-center'))
+    inFrame(above, '.last').focus()
+    press('Tab')
+    expect(focused()).toBe(inFrame(above, '.first'))
+    // Focus moved behind the top frame goes to the top frame, not to the one below it.
+    inFrame(below, '.first').focus()
+    expect(focused()).toBe(inFrame(above, '.modal-center'))
+    above.unmount()
+    await nextTick()
+    expect(below.element.contains(focused())).toBe(true)
+  })
+})

@@ -115,6 +115,22 @@ describe('drop-down', () => {
     wrapper.unmount()
   })
 
+  it('from the keyboard: the open list takes the focus on its chosen row, Escape gives it back to the box', async () => {
+    const wrapper = dropDown({ selectedItem: ITEMS[2] })
+    const box = wrapper.find('.selected-item')
+    ;(box.element as HTMLElement).focus()
+    await openList(wrapper)
+    expect(box.attributes('aria-expanded')).toBe('true')
+    expect(document.activeElement).toBe(wrapper.find('li.selected button').element)
+
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.find('.select-options').exists()).toBe(false)
+    expect(box.attributes('aria-expanded')).toBe('false')
+    expect(document.activeElement).toBe(box.element)
+    wrapper.unmount()
+  })
+
   it('puts the page back when removed while open', async () => {
     const wrapper = dropDown()
     await openList(wrapper)

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { t } from '../../framework/i18n'
 import type { Language } from '../../models/language'
 import { useLanguage } from '../../services/language'
 import { useSession } from '../../services/session'
@@ -104,7 +105,9 @@ describe('index-route', () => {
 
     fail(new Error('timeout'))
     await flushPromises()
-    expect(start.text()).toBe('Start')
+    // The label again, in the UI language of the moment (the German table may have loaded).
+    expect(start.find('.loader').exists()).toBe(false)
+    expect(start.text()).toBe(t('CATEGORY_LESSON_START'))
     await start.trigger('click')
     expect(authenticate).toHaveBeenCalledTimes(2)
     await flushPromises()
