@@ -32,6 +32,6 @@ export const AUTONYMS: Readonly<Record<string, string>> = {
   th: 'ไทย',
   tr: 'Türkçe',
   ua: 'Українська',
-  vi: 'Tiếng Việt',
+  vi: 'Tiếng Việt Nam',
   zh: '中文',
 }
