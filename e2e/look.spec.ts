@@ -53,7 +53,6 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'course map',
-    unstyled: true,
     async open(page) {
       await signInAsGuest(page)
       await page.goto('/home')
@@ -91,7 +90,7 @@ for (const window of WINDOWS) {
 
     const lookTest = (screen: Screen) =>
       test(`the ${screen.name}`, async ({ page }) => {
-        // The course map is styled next; until then its faults are known.
+        // A screen still waiting for its styling has known faults.
         test.fixme(Boolean(screen.unstyled), 'not styled with the design system yet')
         await screen.open(page)
         await checkLook(page, `the ${screen.name} in a ${window.name} window`)

@@ -4,7 +4,7 @@ import type { CategoryInfo } from '../../models/category'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import CategoriesMap from './categories-map.vue'
-import { mapPlaces, startPosition } from './map-layout'
+import { PIN_MIN_HEIGHT, mapPlaces, pinScale, startPosition } from './map-layout'
 import { muteSound, setUpEachTest } from '../../test-support'
 
 function info(id: string, name: string): CategoryInfo {
@@ -69,6 +69,17 @@ describe('categories map', () => {
     wrapper.unmount()
   })
 
+  it('shows the daily title on the calendar pin, and a spinner while the daily popup is on its way', async () => {
+    const { wrapper } = mountMap()
+    const title = () => wrapper.find('#pin-daily .pin-daily-title')
+    expect(title().text()).toBe('Daily Lesson')
+    useUtils().setLoadingFlag('loadingPeriodicLesson', true)
+    await wrapper.vm.$nextTick()
+    expect(title().text()).toBe('')
+    expect(title().find('.loader').exists()).toBe(true)
+    wrapper.unmount()
+  })
+
   it.each([
     ['', -40],
     [0, -40],
@@ -91,6 +102,31 @@ describe('categories map', () => {
     expect(next!.left).toBeCloseTo((200 + 14.22794) / 3, 4)
     expect(one!.width).toBeCloseTo(8.60294 / 3, 4)
     wrapper.unmount()
+  })
+
+  it.each([
+    [1, ['map.webp']],
+    [3, ['map.webp', 'map-more.webp', 'map-more.webp']],
+  ])('draws %i map pictures side by side: the map, then its continuation', (pages, pictures) => {
+    const ids = Array.from({ length: pages * 11 }, (_, n) => String(n + 1))
+    const { wrapper } = mountMap(ids.map((id) => info(id, `Category ${id}`)))
+    const style = (wrapper.find('.map-layer').element as HTMLElement).style
+    const shown = [...style.backgroundImage.matchAll(/kids\/map\/([\w-]+\.webp)/g)].map((m) => m[1])
+    expect(shown).toEqual(pictures)
+    // Each picture stands on its own page: 0 %, 50 %, 100 % of the room left beside it.
+    expect(style.backgroundPosition.split(',').map((p) => parseFloat(p))).toEqual(
+      pages === 1 ? [0] : [0, 50, 100],
+    )
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a map not measured yet', 0, 1],
+    ['a tall map', 800, 1],
+    ['a map whose pins are just high enough', (PIN_MIN_HEIGHT * 100) / 12.5, 1],
+    ['a short map', 300, PIN_MIN_HEIGHT / 37.5],
+  ])('pins on %s grow to the least height they need', (_, height, scale) => {
+    expect(pinScale(height, 12.5)).toBeCloseTo(scale, 6)
   })
 
   it.each([

@@ -45,6 +45,32 @@ export const PIN_PLACES: Record<string, PinPlace> = {
 export const CATEGORY_PIN_SIZE = { width: 8.60294, height: 12.5 }
 export const DAILY_PIN_SIZE = { width: 8.67647, height: 14.26056 }
 
+/**
+ * The least height (px) a pin is drawn at. On a short map (a phone on its side) the pins grow
+ * about their centres to it, so they stay easy to tap and their counters and names readable.
+ */
+export const PIN_MIN_HEIGHT = 60
+
+/** How much a pin `heightPercent` of a map `mapHeight` px high grows to reach `PIN_MIN_HEIGHT`. */
+export function pinScale(mapHeight: number, heightPercent: number): number {
+  const height = (mapHeight * heightPercent) / 100
+  return height > 0 ? Math.max(1, PIN_MIN_HEIGHT / height) : 1
+}
+
+/** The map's pictures, as paths under the content base. */
+export const MAP_PICTURES = {
+  sky: 'images/kids/map/sky.webp',
+  mountains: 'images/kids/map/mountains.webp',
+  /** The map layer's first picture. */
+  map: 'images/kids/map/map.webp',
+  /** The picture that continues the map, with the same places, for every further page. */
+  mapMore: 'images/kids/map/map-more.webp',
+  /** The five category signs side by side. */
+  pins: 'images/kids/map/pins.png',
+  pinDaily: 'images/kids/map/pin-daily.png',
+  hand: 'images/kids/map/tutorial-hand.png',
+} as const
+
 /** Category places on one map picture. */
 export const PLACES_PER_PICTURE = 11
 

@@ -11,6 +11,9 @@ describe('settings page title bar', () => {
     expect(wrapper.emitted('back')).toHaveLength(1)
     expect(wrapper.emitted('showPopup')).toEqual([['settings']])
     expect(wrapper.find('.topbar-separator-line').exists()).toBe(true)
+    // Both buttons show only an icon; their names are for screen readers.
+    expect(wrapper.find('.topbar-back').attributes('aria-label')).toBe('Back')
+    expect(wrapper.find('.topbar-settings-button').attributes('aria-label')).toBe('Settings')
   })
 
   it('shows a spinner for the back button while the page is busy, and no settings button elsewhere', () => {

@@ -134,11 +134,58 @@ describe('top bar, landscape', () => {
     expect(wrapper.find('.topbar-back-floating').exists()).toBe(true)
   })
 
+  it.each([
+    ['keeps the figures when the mirrored title has room', 100, 320, 3],
+    ['hides the figures when the mirrored title runs under the profile group', 100, 250, 0],
+  ])('right to left: %s', async (_, titleLeft, groupLeft, figures) => {
+    const wrapper = bar({ title: 'Animals', backAction: 'back' }, true)
+    const title = wrapper.find('h1.title').element as HTMLElement
+    // The bar is mirrored; the title keeps the direction of its own text.
+    wrapper.find('.topbar-left').element.setAttribute('style', 'direction: rtl')
+    // The title spans 100 to 300 px; the profile group, on its right, starts at `groupLeft`.
+    Object.defineProperty(title, 'offsetLeft', { value: titleLeft })
+    Object.defineProperty(title, 'offsetWidth', { value: 200 })
+    Object.defineProperty(wrapper.find('.topbar-left').element, 'offsetLeft', { value: groupLeft })
+    Object.defineProperty(wrapper.find('.topbar-left').element, 'offsetWidth', { value: 320 })
+    await vi.advanceTimersByTimeAsync(20)
+    expect(wrapper.findAll('.topbar-figure')).toHaveLength(figures)
+  })
+
+  it('hides the figures when the row squeezes the title', async () => {
+    const wrapper = bar({ title: 'A very long title', backAction: 'back' }, true)
+    const title = wrapper.find('h1.title').element as HTMLElement
+    Object.defineProperty(title, 'offsetLeft', { value: 400 })
+    Object.defineProperty(wrapper.find('.topbar-left').element, 'offsetWidth', { value: 320 })
+    Object.defineProperty(title, 'scrollWidth', { value: 180 })
+    Object.defineProperty(title, 'clientWidth', { value: 40 })
+    await vi.advanceTimersByTimeAsync(20)
+    expect(wrapper.find('.topbar-figure').exists()).toBe(false)
+  })
+
   it('keeps the figures when the title has room', async () => {
     const wrapper = bar({ title: 'Animals', backAction: 'back' }, true)
     Object.defineProperty(wrapper.find('h1.title').element, 'offsetLeft', { value: 400 })
     Object.defineProperty(wrapper.find('.topbar-left').element, 'offsetWidth', { value: 320 })
     await vi.advanceTimersByTimeAsync(20)
     expect(wrapper.findAll('.topbar-figure')).toHaveLength(3)
+  })
+})
+
+describe('top bar names', () => {
+  // The icon buttons show no text: each carries its name for screen readers.
+  it.each<[string, { isHome?: boolean; title?: string; backAction?: string }, boolean, string, string]>([
+    ['the back button', { title: 'Animals', backAction: 'back' }, false, '.topbar-back', 'Back'],
+    ['the feedback button', { title: 'Animals', backAction: 'back' }, false, '.topbar-feedback', 'Feedback'],
+    ['the profile button', { isHome: true }, false, '.topbar-profile', 'Settings'],
+    [
+      'the floating back button',
+      { title: 'Animals', backAction: 'back' },
+      true,
+      '.topbar-back-floating',
+      'Back',
+    ],
+    ['the language button', { isHome: true }, true, '.topbar-language', 'I want to learn'],
+  ])('%s is named', (_, props, landscape, selector, name) => {
+    expect(bar(props, landscape).find(selector).attributes('aria-label')).toBe(name)
   })
 })
