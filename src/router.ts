@@ -62,7 +62,13 @@ export const routes: RouteRecordRaw[] = [
     path: '/home/:slug/dialogues',
     name: 'dialogues',
     component: ParentOutlet,
-    children: [{ path: ':dialogue_id', name: 'dialogues.view', component: placeholder }],
+    children: [
+      {
+        path: ':dialogue_id',
+        name: 'dialogues.view',
+        component: () => import('./templates/dialogues/view.vue'),
+      },
+    ],
   },
   {
     path: '/home/:slug/vocabularies',
@@ -101,8 +107,8 @@ export const routes: RouteRecordRaw[] = [
     name: 'bots',
     component: ParentOutlet,
     children: [
-      { path: '', name: 'bots.index', component: placeholder },
-      { path: ':bot_id', name: 'bots.view', component: placeholder },
+      { path: '', name: 'bots.index', component: () => import('./templates/bots/index.vue') },
+      { path: ':bot_id', name: 'bots.view', component: () => import('./templates/bots/view.vue') },
     ],
   },
   {

@@ -1,0 +1,225 @@
+// A conversation in the browser against the demo API, with Chromium's fake microphone playing a
+// tone: recording a line uploads a WAV, the own voice plays from the server's copy (a new
+// address after a new recording), the last line completes the conversation and autoplay plays
+// it; leaving sends one end record, closing the page one more as a beacon; a learner's
+// recordings are refused to anybody else; and the screen's look in both phone orientations.
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { checkLook } from './look'
+import { PORTRAIT, demoLog, lookupIn, postedData, resetDemo, signInAsGuest } from './support'
+
+// The microphone's sound: a short tone, made once with sox.
+const TONE = join(tmpdir(), 'velmori-dialogue-tone.wav')
+if (!existsSync(TONE))
+  execFileSync('sox', ['-n', '-r', '22050', '-c', '1', '-b', '16', TONE, 'synth', '3', 'sine', '440'])
+
+test.use({
+  viewport: PORTRAIT,
+  launchOptions: {
+    executablePath:
+      process.env.CHROMIUM_PATH ??
+      execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim(),
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${TONE}`,
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-quic',
+    ],
+  },
+})
+
+test.beforeEach(resetDemo)
+
+/** Conversation 1 of the animals category: eight lines, keys "de_d1_0" to "de_d1_7". */
+const ADDRESS = '/home/animals-1/dialogues/1'
+const LINES = 8
+
+async function muid(page: Page): Promise<string> {
+  const cookies = await page.context().cookies()
+  return decodeURIComponent(cookies.find((c) => c.name === 'kids_muid')?.value ?? '')
+}
+
+/** Saves recordings of lines through the API, as the learner of the page. */
+async function uploadLines(page: Page, from: number, to: number): Promise<void> {
+  const address = await page.evaluate(() => {
+    const ajax: { addressOf(path: string): string } = window.__velmori!.lookup('ajax')
+    return ajax.addressOf('/dialogue/save-recording')
+  })
+  for (let n = from; n < to; n++) {
+    const answer = await page.request.post(address, {
+      multipart: {
+        blob: { name: 'blob', mimeType: 'audio/wav', buffer: Buffer.from('RIFF----WAVEfmt demo') },
+        key: `de_d1_${n}`,
+        category: '1',
+        dialogue: '1',
+      },
+    })
+    expect(answer.ok()).toBe(true)
+  }
+}
+
+/** Holds the record button for a while, as a finger would, and lets go. */
+async function recordLine(page: Page, ms = 1500): Promise<void> {
+  const button = page.locator('.record-button')
+  const box = await button.boundingBox()
+  if (!box) throw new Error('no record button')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(page.locator('.record-button.recording')).toBeVisible()
+  await page.waitForTimeout(ms)
+  await page.mouse.up()
+}
+
+async function openDialogue(page: Page): Promise<void> {
+  await page.goto(ADDRESS)
+  await expect(page.locator('[data-route="dialogues.view"]')).toBeVisible({ timeout: 10_000 })
+}
+
+function isUpload(r: Request): boolean {
+  return r.method() === 'POST' && r.url().endsWith('/dialogue/save-recording')
+}
+
+test('records a line, plays the own voice from the server and raises its version on a new recording', async ({
+  page,
+}) => {
+  test.setTimeout(60_000)
+  await signInAsGuest(page)
+  await openDialogue(page)
+  await expect(page.locator('#dialogue-item-0.item-active')).toBeVisible({ timeout: 5_000 })
+  await expect(page.locator('.record-button:not(.waiting)')).toBeVisible({ timeout: 5_000 })
+  const learner = await muid(page)
+  const own = (version: number) =>
+    `/local/dialogues/${encodeURIComponent(learner)}/de/1/1/de_d1_0.mp3?v=${version}`
+
+  // A short tap only tells how to record.
+  await page.locator('.record-button').click()
+  await expect(page.locator('.play-bar-message')).toHaveText('Tap and hold to record')
+
+  const upload = page.waitForRequest(isUpload)
+  const firstPlay = page.waitForResponse((r) => r.url().endsWith(own(1)))
+  await recordLine(page)
+  expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+  const played = await firstPlay
+  expect(played.status()).toBe(200)
+  // What the server keeps, and plays back, is the WAV the page recorded.
+  const wav = await played.body()
+  expect([wav.subarray(0, 4).toString('latin1'), wav.subarray(8, 16).toString('latin1')]).toEqual([
+    'RIFF',
+    'WAVEfmt ',
+  ])
+  expect(wav.length).toBeGreaterThan(10_000)
+  await expect(page.locator('#dialogue-item-0.item-done')).toBeVisible()
+  await expect(page.locator('.progress-segment')).toHaveCount(1)
+  // The next line opens a second later, with the next arrow.
+  await expect(page.locator('#dialogue-item-1.item-next')).toBeVisible({ timeout: 3_000 })
+  await expect(page.locator('.play-next')).toBeVisible()
+
+  // A new recording of the same line: counted no more, and played from a new address.
+  const secondPlay = page.waitForResponse((r) => r.url().endsWith(own(2)))
+  await page.waitForTimeout(1500)
+  await recordLine(page)
+  const replayed = await secondPlay
+  expect(replayed.status()).toBe(200)
+  await expect(page.locator('.progress-segment')).toHaveCount(1)
+
+  // Another learner, and somebody not signed in, cannot fetch the recording.
+  const strangers = await page.context().browser()!.newContext()
+  expect((await strangers.request.get(replayed.url())).status()).toBe(403)
+  const other = await strangers.newPage()
+  await signInAsGuest(other)
+  expect(await muid(other)).not.toBe(learner)
+  expect((await other.request.get(replayed.url())).status()).toBe(403)
+  await strangers.close()
+})
+
+test('the last line completes the conversation, and autoplay plays it in the own voice', async ({ page }) => {
+  test.setTimeout(60_000)
+  await signInAsGuest(page)
+  await uploadLines(page, 0, LINES - 1)
+  await openDialogue(page)
+  const last = page.locator(`#dialogue-item-${LINES - 1}`)
+  await expect(last).toHaveClass(/item-active/, { timeout: 5_000 })
+  await expect(page.locator('.play-all')).toHaveCount(0)
+  await expect(page.locator('.record-button:not(.waiting)')).toBeVisible({ timeout: 5_000 })
+  await page.waitForTimeout(1500)
+
+  const upload = page.waitForResponse((r) => isUpload(r.request()))
+  await recordLine(page)
+  expect(await (await upload).text()).toBe('done')
+  await expect(page.locator('.play-all')).toBeVisible()
+  await expect(page.locator('.progress-segment')).toHaveCount(LINES)
+  expect(await lookupIn(page, 'store', (store) => store.peekRecord('dialogue', '1')?.done)).toBe(true)
+
+  // The first press switches autoplay on (the first line, no sound), the second starts the run.
+  await page.waitForTimeout(1500)
+  await page.locator('.play-all').click()
+  await expect(page.locator('.play-role')).toHaveCount(2)
+  await expect(page.locator('#dialogue-item-0.item-active')).toBeVisible()
+  const learner = await muid(page)
+  const played: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.includes(`/local/dialogues/${encodeURIComponent(learner)}/`))
+      played.push(path.split('/').pop() ?? '')
+  })
+  await page.waitForTimeout(600)
+  await page.locator('.play-all').click()
+  await expect(page.locator('.play-all.playing')).toBeVisible()
+  await expect(page.locator('#dialogue-item-1.item-active')).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('#dialogue-item-2.item-active')).toBeVisible({ timeout: 10_000 })
+  await expect.poll(() => played.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
+  expect(played.slice(0, 2)).toEqual(['de_d1_0.mp3', 'de_d1_1.mp3'])
+  // Pausing stops the run after the line that plays.
+  await page.locator('.play-all').click()
+  await expect(page.locator('.play-all.playing')).toHaveCount(0)
+})
+
+test('leaving sends one end record; closing the page sends one beacon', async ({ page, request }) => {
+  await signInAsGuest(page)
+  await openDialogue(page)
+  await expect(page.locator('#dialogue-item-0.item-active')).toBeVisible({ timeout: 5_000 })
+  const ends = async () => (await demoLog(request)).filter((e) => e.path.endsWith('/track/end'))
+  expect(await ends()).toHaveLength(0)
+  const starts = (await demoLog(request)).filter((e) => e.path.endsWith('/track/start'))
+  expect(postedData(starts[0])).toMatchObject({ id: '1', category: '1', type: 'dialogue' })
+
+  await page.locator('.dialogue-quit').click()
+  await expect(page.locator('[data-route="categories.view"]')).toBeVisible({ timeout: 10_000 })
+  await expect(page).toHaveURL(/\/home\/animals-1\?.*itemType=dialogue/)
+  expect(page.url()).toContain('isOver=false')
+  await expect.poll(async () => (await ends()).length).toBe(1)
+  const record = postedData((await ends())[0])
+  expect(record).toMatchObject({ type: 'dialogue', id: '1', version: 2 })
+  expect(Object.keys(record.data as object)).toEqual(['time'])
+  expect(typeof (record.data as { time: unknown }).time).toBe('number')
+  expect(record).not.toHaveProperty('isUnload')
+
+  // Back in the conversation, closing the page sends the record once more, with isUnload.
+  await openDialogue(page)
+  await expect(page.locator('#dialogue-item-0.item-active')).toBeVisible({ timeout: 5_000 })
+  await page.close({ runBeforeUnload: true })
+  await expect.poll(async () => (await ends()).length, { timeout: 5_000 }).toBe(2)
+  expect(postedData((await ends())[1])).toMatchObject({ type: 'dialogue', isUnload: true })
+  await new Promise((resolve) => setTimeout(resolve, 500))
+  expect(await ends()).toHaveLength(2)
+})
+
+for (const [name, viewport] of [
+  ['portrait', { width: 390, height: 844 }],
+  ['landscape', { width: 844, height: 390 }],
+] as const) {
+  test(`the conversation screen looks right in ${name}`, async ({ page }) => {
+    await page.setViewportSize(viewport)
+    await signInAsGuest(page)
+    await uploadLines(page, 0, 2)
+    await openDialogue(page)
+    await expect(page.locator('#dialogue-item-2.item-active')).toBeVisible({ timeout: 5_000 })
+    await page.waitForTimeout(1200)
+    await page.screenshot({ path: `${tmpdir()}/dialogue-${name}.png` })
+    await checkLook(page, `the conversation screen (${name})`)
+  })
+}
