@@ -67,4 +67,22 @@ describe('dictionary popover', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(hidePopover).toHaveBeenCalledTimes(1)
   })
+
+  it("lays the copy over the word in the word's own type, and keeps the box's bottom in the window", async () => {
+    document.body.innerHTML =
+      '<div class="lesson-view"><span id="word-2" style="font-size: 27px; font-weight: 800">drink</span></div>'
+    const element = document.getElementById('word-2')!
+    element.getBoundingClientRect = () => ({ left: 40, top: 300, width: 60, height: 30 }) as DOMRect
+    const wrapper = mount(DictionaryPopover, {
+      props: { word, hidePopover: vi.fn() },
+      attachTo: document.body,
+    })
+    await vi.advanceTimersByTimeAsync(50)
+    const copy = (wrapper.find('.dictionary-word').element as HTMLElement).style
+    expect([copy.left, copy.top, copy.fontSize, copy.fontWeight]).toEqual(['40px', '300px', '27px', '800'])
+    const box = (wrapper.find('.translations').element as HTMLElement).style
+    // below the word (its copy has no height in this page), 10 px free at the window's bottom
+    expect(box.top).toBe('305px')
+    expect(box.maxHeight).toBe('calc(100% - 315px)')
+  })
 })

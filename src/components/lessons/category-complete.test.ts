@@ -57,7 +57,10 @@ describe('category complete screen', () => {
     expect(plain.find('.category-complete-name').text()).toBe('Animals')
     const pic = plain.find('.badge.category-content.vertical-slide .category-pic')
     expect(pic.classes()).toContain('category-pic-7')
-    expect(pic.attributes('style')).toBeUndefined()
+    // an ordinary category's badge shows the picture of its id (the plain one for 7), no course picture
+    const picStyle = (pic.element as HTMLElement).style
+    expect(picStyle.backgroundImage).toBe('')
+    expect(picStyle.getPropertyValue('--category-bg')).toMatch(/backgrounds\/category-default\.webp/)
 
     const course = mount(CategoryComplete, { props: { name: 'Space', categoryID: 'crs3', isCourse: true } })
     const coursePic = course.find('.category-pic').element as HTMLElement
