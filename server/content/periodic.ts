@@ -164,3 +164,78 @@ export function periodicLesson(kind: PeriodicKind, id: string): LessonContent {
     quizzes: chosen.map((q, n) => ({ ...structuredClone(q), id: quizId(kind, id, n), lesson: id })),
   }
 }
+
+// ---- the demo learner's history -------------------------------------------------------------
+
+/** Every day from `first` to `last`, both included ("YYYY-MM-DD"). */
+function dayRange(first: string, last: string): string[] {
+  const start = parseDay(first)
+  const end = parseDay(last)
+  const days: string[] = []
+  if (!start || !end) return days
+  for (let day = start; day <= end; day = addDays(day, 1)) days.push(formatDay(day))
+  return days
+}
+
+/**
+ * What the demo learner did before, so that every calendar has something to show: the first
+ * daily lessons of March 2017; November and December 2020 around the end of a year with 53 ISO
+ * weeks, with the weekly quizzes of December and its monthly challenge; the 53rd week done
+ * without its quiz; and, around `today`, last week with its quiz and most of this week. A few
+ * December days were practised again.
+ */
+export function demoHistory(today: string): { finished: Map<string, number>; practised: string[] } {
+  const finished = new Map<string, number>()
+  const days = (list: string[]) => list.forEach((day) => finished.set(`daily:${day}`, 2))
+  const week = (id: string) => finished.set(`weekly:${id}`, 3)
+
+  days(dayRange('2017-03-06', '2017-03-14'))
+  week('2017-10')
+  days(['2020-11-02', '2020-11-03', '2020-11-05', '2020-11-09', '2020-11-10', '2020-11-12'])
+  // Week 47 of 2020: all seven days, but its quiz was never taken.
+  days(dayRange('2020-11-16', '2020-11-22'))
+  days(['2020-11-24', '2020-11-25', '2020-11-27'])
+  // December 2020: the weeks whose Sunday falls in it, all done, quizzes and challenge too.
+  days(dayRange('2020-11-30', '2020-12-27'))
+  for (const id of ['2020-49', '2020-50', '2020-51', '2020-52']) week(id)
+  finished.set('monthly:2020-12', 3)
+  // Week 53 spans the year end; its seven days are done, its quiz is ready.
+  days(dayRange('2020-12-28', '2021-01-03'))
+  days(['2021-01-04'])
+
+  const now = parseDay(today)
+  if (now) {
+    const monday = parseWeek(weekOf(now))
+    if (monday) {
+      const lastMonday = addDays(monday, -7)
+      days(daysOfWeek(lastMonday))
+      week(weekOf(lastMonday))
+      days(daysOfWeek(addDays(monday, -14)).slice(0, 4))
+      // This week up to yesterday, with the second day missed once there are three or more.
+      days(
+        dayRange(formatDay(monday), formatDay(addDays(now, -1))).filter(
+          (_, n, list) => list.length < 3 || n !== 1,
+        ),
+      )
+    }
+  }
+  return { finished, practised: ['2020-12-01', '2020-12-02'] }
+}
+
+export interface PeriodicProgress {
+  periodic: Map<string, number>
+  practised: Set<string>
+}
+
+const withHistory = new WeakSet<object>()
+
+/** Puts the demo history into a course once (later runs keep their own better stars). */
+export function seedDemoHistory(course: PeriodicProgress, today: string): void {
+  if (withHistory.has(course)) return
+  withHistory.add(course)
+  const { finished, practised } = demoHistory(today)
+  for (const [entry, stars] of finished) {
+    if (!course.periodic.has(entry)) course.periodic.set(entry, stars)
+  }
+  for (const day of practised) course.practised.add(day)
+}

@@ -4,13 +4,20 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { findCategory, findDialogue, findLesson, findSentence, findVocabulary } from './catalog'
 import { fieldsOf, jsonField, notFound, requireUser, serverDate, text, type ContentContext } from './context'
-import { sessionData } from '../state'
+import { DEMO_EMAIL, sessionData } from '../state'
 import { S, W } from './fixtures/bank'
 import { CATEGORIES } from './fixtures/course'
 import type { CategoryContent, QuizRecord } from './fixtures/types'
 import { judge } from './judge'
 import type { CourseState, LearnerLike } from './learner-state'
-import { periodicLesson, scheduleAvailable, todayIn, zoneOf, type PeriodicKind } from './periodic'
+import {
+  periodicLesson,
+  scheduleAvailable,
+  seedDemoHistory,
+  todayIn,
+  zoneOf,
+  type PeriodicKind,
+} from './periodic'
 import {
   addToDailyStreak,
   addToStreak,
@@ -125,6 +132,27 @@ function brain(course: CourseState, withDots: boolean) {
   return result
 }
 
+// ---- the calendar of finished periodic lessons ----------------------------------------------------
+
+/**
+ * Per four-digit year: the finished days of each two-digit month as numbers (in day order),
+ * `weeks` as two-digit texts under their ISO week-year, and `months` as two-digit texts.
+ */
+export function calendarOf(
+  course: Pick<CourseState, 'periodic'>,
+): Record<string, Record<string, (number | string)[]>> {
+  const calendar: Record<string, Record<string, (number | string)[]>> = {}
+  const year = (y: string) => (calendar[y] ??= {})
+  for (const entry of [...course.periodic.keys()].sort()) {
+    const [kind, id = ''] = entry.split(':')
+    const [y = '', part = '', dayOfMonth] = id.split('-')
+    if (kind === 'daily' && dayOfMonth) (year(y)[part] ??= []).push(Number(dayOfMonth))
+    if (kind === 'weekly' && part) (year(y).weeks ??= []).push(part)
+    if (kind === 'monthly' && part) (year(y).months ??= []).push(part)
+  }
+  return calendar
+}
+
 // ---- routes -------------------------------------------------------------------------------------
 
 export function registerProgressRoutes(app: FastifyInstance, ctx: ContentContext): void {
@@ -201,25 +229,23 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ContentContext
     }
   })
 
+  /** The learner's periodic progress; the demo learner comes with a history of finished lessons. */
+  const periodicOf = (user: LearnerLike, zone: unknown): CourseState => {
+    const course = ctx.learners.course(user)
+    if (user.email === DEMO_EMAIL) seedDemoHistory(course, today(zone))
+    return course
+  }
+
   app.get('/daily-calendar', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
-    const calendar: Record<string, Record<string, (number | string)[]>> = {}
-    const year = (y: string) => (calendar[y] ??= {})
-    for (const entry of [...ctx.learners.course(user).periodic.keys()].sort()) {
-      const [kind, id = ''] = entry.split(':')
-      const [y = '', part = '', dayOfMonth] = id.split('-')
-      if (kind === 'daily' && dayOfMonth) (year(y)[part] ??= []).push(Number(dayOfMonth))
-      if (kind === 'weekly') (year(y).weeks ??= []).push(part)
-      if (kind === 'monthly') (year(y).months ??= []).push(part)
-    }
-    return calendar
+    return calendarOf(periodicOf(user, text(fieldsOf(request.query), 't')))
   })
 
   app.get('/practice-lesson', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
-    const course = ctx.learners.course(user)
+    const course = periodicOf(user, text(fieldsOf(request.query), 't'))
     const lessons = [...course.periodic.keys()]
       .filter((k) => k.startsWith('daily:'))
       .map((k) => k.slice('daily:'.length))
