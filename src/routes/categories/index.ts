@@ -1,7 +1,7 @@
 // The course map route: loads the categories once per application run (later visits copy them from
 // the data store), prepares the home screen and opens the category screens and the local popups.
 import { defineRoute, getRouter, replaceWith, transitionTo, type Transition } from '../../framework/route'
-import { later } from '../../framework/run'
+import { cancel, later, type Handle } from '../../framework/run'
 import { useStore } from '../../framework/store'
 import { useCategoriesIndexController } from '../../controllers/categories/index'
 import { setIsPage } from '../../mixins/app-screen'
@@ -22,6 +22,18 @@ export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
 
 let isOver = false
 let loadFailed = false
+/** The delayed opening of the periodic lesson popup on a return with `daily`. */
+let dailyTimer: Handle | null = null
+
+/** The address without the given parameters, in place of the current history entry. */
+function dropQueryParams(names: readonly string[]): void {
+  const route = getRouter().currentRoute.value
+  if (route.name !== 'categories.index') return
+  if (!names.some((name) => route.query[name] !== undefined)) return
+  const query = { ...route.query }
+  for (const name of names) delete query[name]
+  void replaceWith({ name: 'categories.index', query })
+}
 
 /** The copies the map shows: from the data store once the categories are in, else from the server. */
 async function loadCopies(): Promise<CategoryInfo[]> {
@@ -43,6 +55,10 @@ function afterLoad(): void {
 
 export default defineRoute({
   titleToken: 'MENU_HOME',
+  deactivate() {
+    cancel(dailyTimer)
+    dailyTimer = null
+  },
   beforeModel(transition: Transition) {
     isOver = transition.queryParams.isOver === 'true'
     if (isOver) later(() => useAppRate().lessonCompleted(), 500)
@@ -62,7 +78,7 @@ export default defineRoute({
   afterModel() {
     afterLoad()
   },
-  setupController(model) {
+  setupController(model, transition) {
     const controller = useCategoriesIndexController()
     const store = useStore()
     const utils = useUtils()
@@ -79,6 +95,18 @@ export default defineRoute({
     controller.isOver = isOver
     if (utils.tutorialComplete) void useAnalytics().trackCounter('tutorialAnalytics', 'categoriesScreen_11')
     utils.setTutorialComplete(undefined)
+    // Back from a periodic lesson: the popup opens again on its tab and period after 700 ms,
+    // unless the learner has left the map by then.
+    cancel(dailyTimer)
+    dailyTimer = null
+    if (transition.queryParams?.daily !== undefined) {
+      dailyTimer = later(() => {
+        dailyTimer = null
+        if (getRouter().currentRoute.value.name !== 'categories.index') return
+        useAppManager().showLocalPopup('periodicLesson', true)
+        dropQueryParams(['daily'])
+      }, 700)
+    }
     if (sound.fxLanguageAvailable && !sound.welcomePlayed) {
       sound.markWelcomePlayed()
       void sound.playGroup(['welcome', 'discover'], false, true)
@@ -133,6 +161,7 @@ export default defineRoute({
     },
     resetQueryParams(): void {
       useCategoriesIndexController().resetQueryParams()
+      dropQueryParams(['isOver', 'schedule', 'dailyType'])
     },
     resetQueryParam(): void {
       useUtils().setActiveTab('index')
