@@ -5,28 +5,59 @@ import { findBot } from './catalog'
 import { fieldsOf, list, requireUser, text, type ContentContext } from './context'
 import type { BotReply, BotScript, BotStep } from './fixtures/bots'
 
-/** The words of a reply, lower case, with German letters written out ("heiße" gives "heisse"). */
-export function replyWords(input: string): string[] {
-  return input
-    .toLocaleLowerCase('de')
-    .replace(/ä/g, 'ae')
-    .replace(/ö/g, 'oe')
-    .replace(/ü/g, 'ue')
-    .replace(/ß/g, 'ss')
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w !== '')
+/** German letters written out ("heiße" gives "heisse"). */
+function spellOut(input: string): string {
+  return input.replace(/ä/g, 'ae').replace(/ö/g, 'oe').replace(/ü/g, 'ue').replace(/ß/g, 'ss')
 }
 
-function sameWords(a: string, b: string): boolean {
-  return replyWords(a).join(' ') === replyWords(b).join(' ')
+/** Accents dropped ("grün" gives "grun", "café" gives "cafe"). */
+function dropAccents(input: string): string {
+  return input
+    .replace(/ß/g, 'ss')
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+}
+
+function words(input: string): string[] {
+  return input.split(/[^\p{L}\p{N}]+/u).filter((w) => w !== '')
+}
+
+/**
+ * The words of a reply, lower case: the words with German letters written out, then those
+ * with accents dropped that differ, so both "gruen" and "grun" are found for "grün".
+ */
+export function replyWords(input: string): string[] {
+  const lower = input.toLocaleLowerCase('de')
+  const spelt = words(dropAccents(spellOut(lower)))
+  const bare = words(dropAccents(lower)).filter((w) => !spelt.includes(w))
+  return [...spelt, ...bare]
+}
+
+/** The forms a sentence is compared in: no case, accents, blanks or punctuation. */
+export function sentenceForms(input: string): string[] {
+  const lower = input.toLocaleLowerCase('de')
+  return [...new Set([dropAccents(spellOut(lower)), dropAccents(lower)])]
+    .map((form) => words(form).join(''))
+    .filter((form) => form !== '')
+}
+
+export function sameSentence(a: string, b: string): boolean {
+  const formsOfB = sentenceForms(b)
+  return sentenceForms(a).some((form) => formsOfB.includes(form))
+}
+
+/** A keyword (written-out German letters) without them: "gruen" gives "grun". */
+function plainKeyword(keyword: string): string {
+  return keyword.replace(/ae/g, 'a').replace(/oe/g, 'o').replace(/ue/g, 'u')
 }
 
 /** The reply of a step that the learner's words match: the same sentence, or all keywords of a set. */
 export function matchReply(step: BotStep, input: string): BotReply | undefined {
-  const words = new Set(replyWords(input))
+  const found = new Set(replyWords(input))
+  const has = (keyword: string) => found.has(keyword) || found.has(plainKeyword(keyword))
   return (
-    step.replies.find((r) => sameWords(r.output.text_t, input)) ??
-    step.replies.find((r) => r.keywords.some((set) => set.every((k) => words.has(k))))
+    step.replies.find((r) => sameSentence(r.output.text_t, input)) ??
+    step.replies.find((r) => r.keywords.some((set) => set.every(has)))
   )
 }
 
@@ -63,7 +94,7 @@ export function registerBotRoutes(app: FastifyInstance, ctx: ContentContext): vo
     const input = text(fields, 'user_input').trim()
     const matched = input === '' ? undefined : matchReply(step, input)
     if (!matched) {
-      const ownLine = list(fields, 'output_target_texts').some((t) => input !== '' && sameWords(t, input))
+      const ownLine = list(fields, 'output_target_texts').some((t) => input !== '' && sameSentence(t, input))
       return ownLine
         ? { fallback: { output_matched: true } }
         : { fallback: { outputs: [step.fallback], output_matched: false } }
@@ -77,7 +108,7 @@ export function registerBotRoutes(app: FastifyInstance, ctx: ContentContext): vo
         item_index: next ? index + 1 : index,
         match: matched.output.text_t,
         emoji: matched.output.emoji,
-        custom_emoji: '',
+        custom_emoji: matched.output.emoji ? '' : (matched.customEmoji ?? ''),
       },
     }
   })

@@ -159,7 +159,8 @@ export function referencedClips(): { folder: Clip['folder']; key: string }[] {
       ...bot.steps.flatMap((s) => [...s.outputs, s.fallback]),
     ]
     for (const o of outputs) refs.push({ folder: 'de/bot', key: o.audio })
-    for (const step of bot.steps) for (const r of step.replies) target(r.output.audio)
+    for (const step of bot.steps)
+      for (const r of step.replies) refs.push({ folder: 'de/bot', key: r.output.audio })
   }
   for (const bubble of INTRO_DATA.bubbles) target(bubble.key)
   return refs

@@ -482,7 +482,7 @@ describe('leaderboards and friends', () => {
 describe('chat bots', () => {
   it('goes on when a reply matches, and falls back otherwise', async () => {
     const { cookies } = learner()
-    const start = (await post('/chatbot/start', { bot_id: '3' }, cookies)).json<{
+    const start = (await post('/chatbot/start', { bot_id: '4' }, cookies)).json<{
       success: { item_index: number }
     }>()
     expect(start.success.item_index).toBe(0)
@@ -490,7 +490,7 @@ describe('chat bots', () => {
       post(
         '/chatbot/analyze',
         {
-          bot_id: '3',
+          bot_id: '4',
           user_input: input,
           item_index: index,
           typed: 'true',
@@ -503,6 +503,7 @@ describe('chat bots', () => {
       output_matched: true,
     })
     expect((await reply('blau', '1')).fallback).toMatchObject({ output_matched: false })
-    expect((await reply('Grün!', '1')).success).toMatchObject({ end: true, match: 'Grün!' })
+    expect((await reply('Das Gras ist grün', '2')).success).toMatchObject({ end: false, item_index: 3 })
+    expect((await reply('Blau!', '3')).success).toMatchObject({ end: true, match: 'Blau!' })
   })
 })

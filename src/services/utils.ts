@@ -319,6 +319,9 @@ export const useUtils = defineStore('utils', () => {
   function markCategoryIndexLoaded(): void {
     categoryIndexLoaded.value = true
   }
+  function markBotIndexLoaded(): void {
+    botIndexLoaded.value = true
+  }
   function markLanguagesLoaded(): void {
     languagesLoaded.value = true
   }
@@ -408,6 +411,7 @@ export const useUtils = defineStore('utils', () => {
     setFindContentActive,
     setFindContentEnteredCategory,
     markCategoryIndexLoaded,
+    markBotIndexLoaded,
     markLanguagesLoaded,
     resetCourseIndex,
     rememberScroll,
