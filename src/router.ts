@@ -46,7 +46,11 @@ export const routes: RouteRecordRaw[] = [
     component: ParentOutlet,
     children: [
       { path: '', name: 'categories.index', component: () => import('./templates/categories/index.vue') },
-      { path: 'find-content', name: 'categories.find-content', component: placeholder },
+      {
+        path: 'find-content',
+        name: 'categories.find-content',
+        component: () => import('./templates/categories/find-content.vue'),
+      },
       { path: ':slug', name: 'categories.view', component: () => import('./templates/categories/view.vue') },
     ],
   },

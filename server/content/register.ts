@@ -37,6 +37,8 @@ export async function registerContent(app: FastifyInstance, options: ContentOpti
   registerRecordRoutes(app, ctx)
   registerProgressRoutes(app, ctx)
   registerBotRoutes(app, ctx)
+  if (!app.hasRoute({ method: 'POST', url: `${app.prefix}/categories/search` }))
+    (await import('./search-routes')).registerSearchRoutes(app, ctx)
   registerSocialRoutes(app, ctx)
   registerAccountRoutes(app, ctx, messages)
   registerMediaRoutes(app)

@@ -149,3 +149,13 @@ describe('getDailyLesson', () => {
     expect(useAdapterService().isPractice).toBe(false)
   })
 })
+
+describe('calendar answers that hold no calendar', () => {
+  it('rejects and keeps nothing, so the next call asks again', async () => {
+    routes.push([/daily-calendar/, 'not a calendar'])
+    await expect(useStoreData().getCalendar()).rejects.toMatchObject({ name: 'MissingDataError' })
+    expect(useStore().peekRecord('calendar', '1')).toBeNull()
+    routes[0] = [/daily-calendar/, { 2021: { '01': ['04'] } }]
+    await expect(useStoreData().getCalendar()).resolves.toEqual({ 2021: { '01': [4] } })
+  })
+})

@@ -10,6 +10,8 @@ import type { Calendar, CalendarData } from '../models/calendar'
 import { CALENDAR_ID } from '../models/calendar'
 import type { Category } from '../models/category'
 import type { Lesson } from '../models/lesson'
+import { CalendarAnswerError, loadCalendar } from '../api/periodic'
+import { idNumber, type SearchResult } from '../api/search'
 import { getTimeZone } from '../utils/time-zone'
 import { useAdapterService } from './adapter-service'
 import { useAjax } from './ajax'
@@ -86,9 +88,16 @@ export const useStoreData = defineStore('storeData', () => {
   async function getCalendar(): Promise<CalendarData> {
     const cached = calendar()
     if (cached) return cached.calendarData
-    const answer = await useAjax().authRequest(endpoints.dailyCalendar)
-    if (!isObject(answer)) throw new MissingDataError('calendar', answer)
-    const record = useStore().createRecord('calendar', { id: CALENDAR_ID, calendarData: answer })
+    let answer: CalendarData
+    try {
+      answer = await loadCalendar()
+    } catch (error) {
+      if (error instanceof CalendarAnswerError) throw new MissingDataError('calendar', error.payload)
+      throw error
+    }
+    // Two loads may have run side by side: the first record made stays the one screens share.
+    const record =
+      calendar() ?? useStore().createRecord('calendar', { id: CALENDAR_ID, calendarData: answer })
     return record.calendarData
   }
 
@@ -98,6 +107,45 @@ export const useStoreData = defineStore('storeData', () => {
     const store = useStore()
     for (const payload of answer.data) store.push(payload)
     return store.peekAll('category')
+  }
+
+  // The records that the finder's full load brought: while every one of them is still the store's,
+  // the finder reads the store instead of loading again (clearing the course content drops them).
+  let findContentRecords: Category[] = []
+
+  /** Every category with its items for the lessons finder: from the store once loaded in full. */
+  async function getFindContentCategories(): Promise<Category[]> {
+    const store = useStore()
+    const cached =
+      findContentRecords.length > 0 &&
+      findContentRecords.every((record) => store.peekRecord('category', record.id) === record)
+    if (cached) return store.peekAll('category')
+    const records = await getCategories()
+    findContentRecords = [...records]
+    return records
+  }
+
+  /** Marks every loaded category and item as matching the finder's search or not. */
+  function applySearchMatches(result: SearchResult): void {
+    const store = useStore()
+    const mark = (records: readonly { id: string; searchMatch: boolean }[], ids: ReadonlySet<number>) => {
+      for (const record of records) {
+        const n = idNumber(record.id)
+        record.searchMatch = n !== null && ids.has(n)
+      }
+    }
+    mark(store.peekAll('category'), result.categories)
+    mark(store.peekAll('lesson'), result.lessons)
+    mark(store.peekAll('dialogue'), result.dialogues)
+    mark(store.peekAll('vocabulary'), result.vocabularies)
+  }
+
+  /** Ends a search: every category and item matches again, so no other screen sees it. */
+  function clearSearchMatches(): void {
+    const store = useStore()
+    for (const kind of ['category', 'lesson', 'dialogue', 'vocabulary'] as const) {
+      for (const record of store.peekAll(kind)) if (!record.searchMatch) record.searchMatch = true
+    }
   }
 
   function addCalendarDay(id: string | null | undefined, kind: string): void {
@@ -168,6 +216,9 @@ export const useStoreData = defineStore('storeData', () => {
     practiceLessons,
     getCalendar,
     getCategories,
+    getFindContentCategories,
+    applySearchMatches,
+    clearSearchMatches,
     addCalendarDay,
     getBrainData,
     getPracticeLessons,

@@ -1,6 +1,58 @@
-import { defineRoute } from '../../framework/route'
-import { appScreen, landscapeRedirect } from '../../mixins/app-screen'
+// The lessons finder route ("/find-content"): in portrait the finder's screen, in landscape a
+// move to the course map, which shows the finder as its popup. It loads the calendar and every
+// category with its items, and starts what the learner taps through the item-start actions.
+import { defineAsyncComponent } from 'vue'
+import { defineRoute, type Transition } from '../../framework/route'
+import { later } from '../../framework/run'
+import { registerPopupContent } from '../../components/popup-slot'
+import { loadFindContent, markFindContentLoaded } from '../../components/find-content/find-content-load'
+import { useCategoriesFindContentController } from '../../controllers/categories/find-content'
+import type { FindContentModel } from '../../components/find-content/find-content-load'
+import { landscapeRedirect, setIsPage } from '../../mixins/app-screen'
+import { useAppRate } from '../../services/app-rate'
+import { useSound } from '../../services/sound'
+import { useUserData } from '../../services/user-data'
+import { useUtils } from '../../services/utils'
+import { itemStartActions } from './item-start'
 
-export default defineRoute(
-  appScreen({ titleToken: 'TAB_BAR_LESSONS', beforeModel: landscapeRedirect('findContent') }),
+// The course map draws the finder as its local popup "findContent" in landscape; the popup's
+// code loads only when it first opens.
+registerPopupContent(
+  'findContent',
+  defineAsyncComponent(() => import('../../components/find-content/find-content-popup.vue')),
 )
+
+const toLandscape = landscapeRedirect('findContent')
+
+export default defineRoute({
+  titleToken: 'TAB_BAR_LESSONS',
+  beforeModel(transition: Transition) {
+    if (!useUserData().hasCookies) {
+      void transition.transitionTo({ name: 'categories.index' })
+      return
+    }
+    useUtils().setTutorial(false)
+    useSound().stopDialogueFxBg()
+    toLandscape(transition)
+    if (transition.queryParams.isOver === 'true') later(() => useAppRate().lessonCompleted(), 500)
+  },
+  model() {
+    return loadFindContent()
+  },
+  afterModel(model) {
+    markFindContentLoaded(model as FindContentModel)
+  },
+  setupController(model) {
+    const utils = useUtils()
+    const controller = useCategoriesFindContentController()
+    controller.setModel(model as FindContentModel)
+    setIsPage(false)
+    utils.setFindContentActive(true)
+    utils.setFindContentEnteredCategory(false)
+    controller.setStarting(false)
+    controller.setLoading(false)
+  },
+  actions: {
+    ...itemStartActions('categories.find-content', 'categories.index'),
+  },
+})
