@@ -2,9 +2,7 @@
 // periodic lessons, chat bots, store courses with their reviews, and languages.
 import type { FastifyInstance } from 'fastify'
 import { findCategory, findDialogue, findLesson, findVocabulary } from './catalog'
-import { addDays } from 'date-fns'
 import { fieldsOf, jsonField, notFound, requireUser, text, type ContentContext } from './context'
-import { S, W } from './fixtures/bank'
 import { BOTS } from './fixtures/bots'
 import { CATEGORIES } from './fixtures/course'
 import { LANGUAGE_RECORDS } from './fixtures/people'
@@ -15,7 +13,6 @@ import {
   type CourseContent,
   type ReviewRecord,
 } from './fixtures/store'
-import type { QuizRecord } from './fixtures/types'
 import {
   formatDay,
   PERIODIC_KINDS,
@@ -139,22 +136,6 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ContentContext):
 
   app.get('/languages', async () => ({ languages: LANGUAGE_RECORDS }))
 
-  app.post('/categories/search', async (request, reply) => {
-    if (!requireUser(ctx, request, reply)) return reply
-    const fields = fieldsOf(request.body)
-    const input = text(fields, 'input').trim()
-    if (input.length < 3) return { error: 'too-short' }
-    const found = searchContent(input, text(fields, 'mother') === '1' ? 'en' : 'de')
-    const today = ctx.now()
-    const calendar: Record<string, number[]> = {}
-    for (let n = 0; n < SEARCHED_DAYS; n++) {
-      const day = formatDay(addDays(today, -n))
-      if (!periodicLesson('daily', day).quizzes.some((q) => quizMatches(q, found.matches))) continue
-      ;(calendar[day.slice(0, 7)] ??= []).unshift(Number(day.slice(8)))
-    }
-    return { success: { ...found.ids, calendar } }
-  })
-
   app.post('/store/add-review', async (request, reply) => {
     const user = requireUser(ctx, request, reply)
     if (!user) return reply
@@ -180,40 +161,4 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: ContentContext):
     ctx.reviews.set(course.id, [review, ...reviews.filter((r) => r.id !== id)])
     return { success: true }
   })
-}
-
-/** How far back the search looks for daily lessons. */
-const SEARCHED_DAYS = 60
-
-/** A key matches when the text of its word or sentence in the searched language holds the input. */
-function searchContent(input: string, language: 'en' | 'de') {
-  const needle = input.toLocaleLowerCase('de')
-  const holds = (textToSearch: string) => textToSearch.toLocaleLowerCase('de').includes(needle)
-  const matches = new Set<string>()
-  for (const w of Object.values(W)) if (holds(language === 'en' ? w.en : w.de)) matches.add(w.key)
-  for (const s of Object.values(S)) if (holds(language === 'en' ? s.en : s.de)) matches.add(s.key)
-  const ids = {
-    categories: [] as number[],
-    lessons: [] as number[],
-    dialogues: [] as number[],
-    vocabularies: [] as number[],
-  }
-  for (const category of CATEGORIES) {
-    const lessons = category.lessons.filter((l) => l.quizzes.some((q) => quizMatches(q, matches)))
-    const dialogues = category.dialogues.filter((d) =>
-      d.lines.some((l) => holds(l.sols[language === 'en' ? 0 : 1].text)),
-    )
-    const vocabularies = category.vocabularies.filter((v) => v.words.some((w) => matches.has(w.key)))
-    ids.lessons.push(...lessons.map((l) => Number(l.id)))
-    ids.dialogues.push(...dialogues.map((d) => Number(d.id)))
-    ids.vocabularies.push(...vocabularies.map((v) => Number(v.id)))
-    const named = language === 'en' && holds(category.name)
-    if (named || lessons.length || dialogues.length || vocabularies.length)
-      ids.categories.push(Number(category.id))
-  }
-  return { ids, matches }
-}
-
-function quizMatches(quiz: QuizRecord, keys: Set<string>): boolean {
-  return [...quiz.sols, ...quiz.alts].some((entry) => entry.key !== null && keys.has(entry.key))
 }

@@ -12,6 +12,7 @@ import { seedReviews } from './fixtures/store'
 import { registerMediaRoutes } from './media-routes'
 import { registerProgressRoutes } from './progress-routes'
 import { registerRecordRoutes } from './record-routes'
+import { registerSearchRoutes } from './search-routes'
 import { registerSocialRoutes } from './social-routes'
 
 export interface ContentHandle {
@@ -37,8 +38,7 @@ export async function registerContent(app: FastifyInstance, options: ContentOpti
   registerRecordRoutes(app, ctx)
   registerProgressRoutes(app, ctx)
   registerBotRoutes(app, ctx)
-  if (!app.hasRoute({ method: 'POST', url: `${app.prefix}/categories/search` }))
-    (await import('./search-routes')).registerSearchRoutes(app, ctx)
+  registerSearchRoutes(app, ctx)
   registerSocialRoutes(app, ctx)
   registerAccountRoutes(app, ctx, messages)
   registerMediaRoutes(app)
