@@ -127,7 +127,7 @@ test('a category address that is not a category id sends no request and fails as
   expect(log.filter((entry) => !/^\/(local|images|images-asia|courses)\//.test(entry.path))).toEqual([])
 })
 
-test('a 401 on a record load while signed in ends the session, and the landing finds "session_lost"', async ({
+test('a 401 on a record load while signed in ends the session, and the start screen asks for the sign-in', async ({
   page,
   request,
 }) => {
@@ -145,11 +145,15 @@ test('a 401 on a record load while signed in ends the session, and the landing f
     }
   })
   expect(status).toBe(401)
-  // The sign-out reloads the page; the stored session is gone and the mark stays for the landing.
+  // The sign-out reloads onto the start screen, which asks for the sign-in and consumes the mark.
   await reloaded
   await waitForTestHandle(page)
+  expect(new URL(page.url()).pathname).toBe('/')
   expect((await sessionOf(page)).isAuthenticated).toBe(false)
-  expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBe('1')
+  await expect
+    .poll(() => lookupIn(page, 'appManager', (manager) => manager.popupData.signIn ?? null))
+    .toMatchObject({ sessionLost: true })
+  expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBeNull()
   const log = await demoLog(request)
   expect(log.some((e) => e.path === '/user/logout')).toBe(true)
 })

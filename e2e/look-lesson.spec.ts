@@ -137,7 +137,6 @@ for (const window of WINDOWS) {
     })
 
     test('the quiz that shows the verb', async ({ page }) => {
-      test.fixme(true, "the token-order quiz's own play button (.play-button) has no accessible name")
       await openVerbQuiz(page)
       expect(await problemsOf(page, 'the token-order quiz')).toEqual([])
     })

@@ -56,15 +56,6 @@ async function skipTo(page: Page, from: number, index: number): Promise<Locator>
 }
 
 /**
- * In landscape the lesson screen draws the app's top bar above the player, which is itself as
- * high as the screen: the player is scrolled to the top of the screen before the quiz inside it
- * is measured against the screen's height.
- */
-async function playerAtTop(page: Page): Promise<void> {
-  await page.locator('.lesson-view').evaluate((view) => view.scrollIntoView({ block: 'start' }))
-}
-
-/**
  * Waits until the quiz has come in: its title, then its boxes one after another, each animated
  * until it stands fully shown.
  */
@@ -115,9 +106,6 @@ for (const [name, viewport] of [
         expect(title.top).toBeGreaterThanOrEqual(0)
         expect(title.bottom).toBeLessThanOrEqual(viewport.height)
         expect((await box(boxes.first())).top).toBeGreaterThanOrEqual(title.bottom)
-
-        await playerAtTop(page)
-        expect((await box(quiz.locator('.quiz-title'))).top).toBeGreaterThanOrEqual(0)
         for (const each of await boxes.all()) {
           const measured = await box(each)
           expect(measured.height).toBeGreaterThan(40)
@@ -132,7 +120,6 @@ for (const [name, viewport] of [
       await openLesson(page)
       const quiz = await skipTo(page, 0, AT_MORE.W1)
       await entered(quiz, quiz.locator('.tile-list'))
-      await playerAtTop(page)
       const picture = await box(quiz.locator('.phrase-image'))
       expect(picture.height).toBeGreaterThan(40)
       expect(picture.width).toBeGreaterThan(40)

@@ -163,7 +163,11 @@ describe('a 401 answer to a record request', () => {
     expect(fakes.session.invalidate.mock.invocationCallOrder[0]).toBeLessThan(
       fakes.session.store.clear.mock.invocationCallOrder[0] ?? 0,
     )
-    expect(fakes.reloadPage).not.toHaveBeenCalled()
+    // then onto the start screen, once the stored session is gone
+    await vi.waitFor(() => expect(fakes.reloadPage).toHaveBeenCalledTimes(1))
+    expect(fakes.session.store.clear.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.reloadPage.mock.invocationCallOrder[0] ?? 0,
+    )
   })
 
   it('while signed out: changes nothing', async () => {
@@ -181,6 +185,33 @@ describe('a 401 answer to a record request', () => {
     await vi.waitFor(() => expect(fakes.reloadPage).toHaveBeenCalledTimes(1))
     expect(fakes.session.store.clear).toHaveBeenCalled()
     expect(fakes.session.store.items.get('session_lost')).toBe(1)
+  })
+
+  it('reloads onto the start screen without the leave question, and ends the session once', async () => {
+    openPageAt('http://localhost:4200/home/animals-1/lessons/2')
+    window.onbeforeunload = () => 'quit?'
+    const adapter = new ApplicationAdapter()
+    await Promise.all([
+      expect(adapter.findAll('category')).rejects.toMatchObject({ status: 401 }),
+      expect(adapter.findRecord('category', '1')).rejects.toMatchObject({ status: 401 }),
+    ])
+    await vi.waitFor(() => expect(fakes.reloadPage).toHaveBeenCalledTimes(1))
+    expect(fakes.session.invalidate).toHaveBeenCalledTimes(1)
+    expect(window.location.pathname).toBe('/')
+    expect(window.onbeforeunload).toBeNull()
+  })
+
+  it.each([
+    ['a cut-off answer', '{"categories":[{"id"'],
+    ['an empty answer', ''],
+    ['a text', 'ok'],
+  ])('%s is a failed load, not an answer without records', async (_name, body) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status: 200 })),
+    )
+    await expect(new ApplicationAdapter().findAll('category')).rejects.toMatchObject({ status: 0 })
+    expect(fakes.session.invalidate).not.toHaveBeenCalled()
   })
 
   it('other failures pass to the caller without touching the session', async () => {

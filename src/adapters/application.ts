@@ -1,10 +1,12 @@
 // The record adapter: builds each record address from the kind, the id and the adapter service's
 // state, sends it with the API host's cookies, and ends a session the server no longer knows.
 import type { Adapter } from '../framework/store'
+import { getRouter } from '../framework/route'
 import { pluralize } from '../framework/store'
 import { AjaxError, DEFAULT_TIMEOUT, send } from '../services/ajax'
 import { useAdapterService } from '../services/adapter-service'
 import { formParams } from '../utils/form-encode'
+import { isRecord } from '../utils/is-record'
 import { apiHost, apiNamespace } from '../utils/location-helper'
 import { reloadPage } from '../utils/reload-page'
 import { getTimeZone } from '../utils/time-zone'
@@ -50,23 +52,53 @@ export function provideLostSessionAccess(source: () => LostSessionAccess): void 
   sessionAccess = source
 }
 
+/** Where the page opens after a lost session: the start screen, which offers the sign-in. */
+function startScreenAddress(): string {
+  try {
+    return getRouter().resolve({ name: 'index' }).href
+  } catch {
+    // No router (a test of this module alone): the site's root.
+    return '/'
+  }
+}
+
+let ending: Promise<void> | null = null
+
 /**
- * Ends a session the server dropped: marks "session_lost" for the landing screen, signs out, and
- * clears the stored session. When the sign-out itself fails the page is reloaded here, so the
- * learner is not left in a session that no longer works.
+ * Ends a session the server dropped: marks "session_lost" for the start screen, signs out, and
+ * clears the stored session; then the page reloads onto the start screen, whatever screen lost
+ * the session, where the mark opens the sign-in. (The sign-out's own reload would stay on the
+ * address it was given, which may be a move still under way; this later one replaces it.) When
+ * the sign-out itself fails the page is reloaded all the same, so the learner is not left in a
+ * session that no longer works. Several requests failing together end the session once.
  */
-export async function handleLostSession(): Promise<void> {
+export function handleLostSession(): Promise<void> {
+  ending ??= endLostSession().finally(() => {
+    ending = null
+  })
+  return ending
+}
+
+async function endLostSession(): Promise<void> {
   const session = sessionAccess?.()
   if (!session?.isAuthenticated) return
   session.store.setItem('session_lost', 1)
+  // The reload must not ask the leave question of a running lesson.
+  window.onbeforeunload = null
   try {
     await session.invalidate()
   } catch {
     await session.store.clear().catch(() => undefined)
-    reloadPage()
+    reloadOntoStartScreen()
     return
   }
   await session.store.clear()
+  reloadOntoStartScreen()
+}
+
+function reloadOntoStartScreen(): void {
+  window.history.replaceState(window.history.state, '', startScreenAddress())
+  reloadPage()
 }
 
 export class ApplicationAdapter implements Adapter {
@@ -128,12 +160,17 @@ export class ApplicationAdapter implements Adapter {
 
   private async load(address: () => string): Promise<unknown> {
     const url = address()
+    let answer: unknown
     try {
-      return await send(url, { method: 'GET', credentials: true, timeout: DEFAULT_TIMEOUT })
+      answer = await send(url, { method: 'GET', credentials: true, timeout: DEFAULT_TIMEOUT })
     } catch (error) {
       this.handleResponse(error)
       throw error
     }
+    // Every record answer is a JSON object; a cut-off or empty one is a failed load, not an
+    // answer without records.
+    if (!isRecord(answer)) throw new AjaxError('The answer could not be read', 0, answer)
+    return answer
   }
 
   /** The lost-session rule for a failed record request; the failure still goes to the caller. */

@@ -1,8 +1,10 @@
 // The server's judging of an answer the device could not match itself: "/translate/text" for a
 // typed or filled-in sentence, "/translate/speech" for a spoken try. Both answer with the
 // verdict (`isCorrect` 1 or 0, `almostCorrect`) and the words of the answer and of the expected
-// sentence, which the quizzes mark word by word.
-import { useAjax } from '../services/ajax'
+// sentence, which the quizzes mark word by word. An answer that cannot be read (cut off, empty,
+// not JSON, or an object without a verdict) is a failed judgement, as a failed request is: the
+// operations reject, and the quizzes then do not hold the child to it.
+import { AjaxError, useAjax } from '../services/ajax'
 import { TRANSLATE_SPEECH_TIMEOUT, useUrls } from '../services/urls'
 import { isRecord } from './parse'
 
@@ -87,10 +89,20 @@ export function parseSpeechJudgement(answer: unknown): SpeechJudgement {
   }
 }
 
+/** The judging answer as an object, or a rejection like that of a failed request. */
+function readable(
+  answer: unknown,
+  verdict: (body: Record<string, unknown>) => boolean,
+): Record<string, unknown> {
+  if (isRecord(answer) && verdict(answer)) return answer
+  throw new AjaxError('The judging answer could not be read', 200, answer)
+}
+
 /** Judges a sentence; `timeout` in milliseconds (the request service's default without it). */
 export async function translateText(request: TranslateTextRequest, timeout?: number): Promise<TextJudgement> {
   const options = timeout === undefined ? { data: request } : { data: request, timeout }
-  return parseTextJudgement(await useAjax().authPost(useUrls().translateText, options))
+  const answer = await useAjax().authPost(useUrls().translateText, options)
+  return parseTextJudgement(readable(answer, (body) => verdictCode(body.isCorrect) !== null))
 }
 
 /** Judges a spoken try, with the shorter time-out of spoken answers. */
@@ -99,5 +111,8 @@ export async function translateSpeech(request: TranslateSpeechRequest): Promise<
     data: request,
     timeout: TRANSLATE_SPEECH_TIMEOUT,
   })
-  return parseSpeechJudgement(answer)
+  // A try the checker could not judge says so with `status`; anything else must hold a verdict.
+  return parseSpeechJudgement(
+    readable(answer, (body) => body.status === 'error' || verdictCode(body.isCorrect) !== null),
+  )
 }

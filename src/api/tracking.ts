@@ -1,7 +1,8 @@
 // Tracking of a played item (lesson, periodic lesson, vocabulary lesson, conversation, bot):
 // "/track/start" opens the track record and answers its key and the server's date; "/track/end"
 // closes it and, for a finished run, answers the new totals that the end screens show.
-import { useAjax } from '../services/ajax'
+import { handleLostSession } from '../adapters/application'
+import { AjaxError, useAjax } from '../services/ajax'
 import { toSessionRecord, type SessionDailyStreak, type SessionStreak } from '../services/session-record'
 import { useUrls } from '../services/urls'
 import { finite, flag, isRecord, present, text } from './parse'
@@ -108,14 +109,50 @@ export function parseTrackEndAnswer(answer: unknown): TrackEndAnswer {
   }
 }
 
+/** A 401 on a track record: the server no longer knows the session, which then ends. */
+function noteLostSession(error: unknown): void {
+  if (error instanceof AjaxError && error.status === 401) void handleLostSession()
+}
+
 /** Opens the track record; rejects when the request fails. */
 export async function trackStart(record: TrackStartData): Promise<TrackStartAnswer | null> {
-  return parseTrackStartAnswer(await useAjax().authPostJson(useUrls().trackStart, { data: record }))
+  try {
+    return parseTrackStartAnswer(await useAjax().authPostJson(useUrls().trackStart, { data: record }))
+  } catch (error) {
+    noteLostSession(error)
+    throw error
+  }
 }
 
 /** Closes the track record; rejects when the request fails. */
 export async function trackEnd(record: TrackEndData): Promise<TrackEndAnswer> {
-  return parseTrackEndAnswer(await useAjax().authPostJson(useUrls().trackEnd, { data: record }))
+  try {
+    return parseTrackEndAnswer(await useAjax().authPostJson(useUrls().trackEnd, { data: record }))
+  } catch (error) {
+    noteLostSession(error)
+    throw error
+  }
+}
+
+/** Sends an unfinished end record (a quit, a closing page) without waiting for its answer. */
+export type UnfinishedSender = (record: TrackEndData, unload: boolean) => void
+
+let unfinishedSender: UnfinishedSender | null = null
+
+/** The outbox hands down its way of sending when it loads (with the players, and at start-up). */
+export function provideUnfinishedSender(sender: UnfinishedSender): void {
+  unfinishedSender = sender
+}
+
+/**
+ * Sends an unfinished end record without waiting: through the outbox, which keeps it until it
+ * arrives; before the outbox has loaded (no player has run yet) as a beacon from a closing page,
+ * else as a plain request.
+ */
+export function sendUnfinished(record: TrackEndData, unload: boolean): void {
+  if (unfinishedSender) return unfinishedSender(record, unload)
+  if (unload && trackEndBeacon(record)) return
+  void trackEnd(record).catch(() => undefined)
 }
 
 /**

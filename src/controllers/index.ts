@@ -1,6 +1,7 @@
 // The landing's controller: turns the address's query parameters into popups and into the
 // stored referral record, then takes the handled parameters out of the address.
 import { defineStore } from 'pinia'
+import { ref } from 'vue'
 import type { LocationQuery } from 'vue-router'
 import { getRouter } from '../framework/route'
 import { useAppManager } from '../services/app-manager'
@@ -44,6 +45,16 @@ export function readQuery(query: LocationQuery): QueryValues {
 }
 
 export const useIndexController = defineStore('index', () => {
+  /** The languages did not load: the start screen shows the message and a retry. */
+  const loadFailed = ref(false)
+  /** A retry is loading them. */
+  const retrying = ref(false)
+
+  function setLoadState(state: { failed?: boolean; retrying?: boolean }): void {
+    if (state.failed !== undefined) loadFailed.value = state.failed
+    if (state.retrying !== undefined) retrying.value = state.retrying
+  }
+
   /**
    * Handles the non-empty parameters of an address; returns the parameters to take out of it.
    */
@@ -104,5 +115,5 @@ export const useIndexController = defineStore('index', () => {
     clearParams(['start_language', 'target_lang'])
   }
 
-  return { handleQuery, receive, resetQueryParams }
+  return { loadFailed, retrying, setLoadState, handleQuery, receive, resetQueryParams }
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
 import { createWebShell } from '../platform/shell/web'
+import { AjaxError } from '../services/ajax'
 import { useAppData } from '../services/app-data'
 import { useAppManager } from '../services/app-manager'
 import { useSession } from '../services/session'
@@ -12,11 +13,15 @@ import { syncSession } from './sync'
 
 const fakes = vi.hoisted(() => ({
   authPost: vi.fn<(path: string, options?: { data?: unknown }) => Promise<unknown>>(),
+  authPostJson: vi.fn<(path: string, options?: { data?: unknown }) => Promise<unknown>>(),
 }))
+
+const reloads = vi.hoisted(() => ({ reloadPage: vi.fn() }))
+vi.mock('../utils/reload-page', () => reloads)
 
 vi.mock('../services/ajax', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../services/ajax')>()),
-  useAjax: () => ({ authPost: fakes.authPost }),
+  useAjax: () => ({ authPost: fakes.authPost, authPostJson: fakes.authPostJson }),
 }))
 
 const COOKIES = ['auth_key', 'mother_lang', 'target_lang', 'pcid', 'muid']
@@ -39,6 +44,7 @@ beforeEach(() => {
   clearCookies()
   installShell(createWebShell())
   fakes.authPost.mockReset()
+  fakes.authPostJson.mockReset().mockResolvedValue({ success: true })
 })
 
 afterEach(() => {
@@ -90,6 +96,42 @@ describe('syncing the session', () => {
     await expect(syncSession()).resolves.toBeUndefined()
     expect(stored('installation_analytics')).toEqual({ intro_categories: '1' })
     expect(useSession().data).toEqual({})
+  })
+
+  /** An end record that waits on the device, as the outbox keeps it. */
+  function keptRecord(): void {
+    const record = { timezone: 'UTC', category: '1', id: '2', type: 'lesson', version: 2, data: {} }
+    localStorage.setItem('outbox', JSON.stringify([{ id: 'a', record, owner: null, tries: 1 }]))
+  }
+
+  it('a 401 ends the session on the device, and the kept results stay there', async () => {
+    setCookies({ auth_key: 'k' })
+    keptRecord()
+    const session = useSession()
+    vi.spyOn(session, 'isAuthenticated', 'get').mockReturnValue(true)
+    const invalidate = vi.spyOn(session, 'invalidate').mockResolvedValue()
+    fakes.authPost.mockRejectedValue(new AjaxError('Unauthorized', 401, { error: 'unauthorized' }))
+    await syncSession()
+    expect(stored('session_lost')).toBe(1)
+    expect(invalidate).toHaveBeenCalledTimes(1)
+    expect(reloads.reloadPage).toHaveBeenCalledTimes(1)
+    expect(fakes.authPostJson).not.toHaveBeenCalled()
+    expect(stored('outbox')).toHaveLength(1)
+  })
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['has answered', () => Promise.resolve({ progress: { score: 5 } })],
+    ['has failed', () => Promise.reject(new AjaxError('offline', 0, null))],
+  ])('the kept results go out once the sync %s', async (_name, answer) => {
+    setCookies({ auth_key: 'k' })
+    keptRecord()
+    fakes.authPost.mockImplementation(answer)
+    await syncSession()
+    await vi.waitFor(() => expect(fakes.authPostJson).toHaveBeenCalledWith('/track/end', expect.anything()))
+    expect(fakes.authPost.mock.invocationCallOrder[0]).toBeLessThan(
+      fakes.authPostJson.mock.invocationCallOrder[0] ?? 0,
+    )
+    await vi.waitFor(() => expect(stored('outbox')).toEqual([]))
   })
 
   it('inside the shell it sends the push tags and follows an opened daily notification', async () => {

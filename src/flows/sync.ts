@@ -2,8 +2,12 @@
 // "/user/sync"; the answer refreshes the session (the device keeps its own phonetic choice),
 // the content and A/B settings, the push tags, and a device the server knows under an account
 // it did not know is signed in. An opened push notification about the daily lesson leads to it.
+// A 401 means the server has ended the session: it ends on the device too. Once the sync has
+// answered, the results still waiting on the device go out.
+import { handleLostSession } from '../adapters/application'
+import { loadChunk } from '../framework/route'
 import { afterRender } from '../framework/run'
-import { useAjax } from '../services/ajax'
+import { AjaxError, useAjax } from '../services/ajax'
 import { useAppData } from '../services/app-data'
 import { useAppManager } from '../services/app-manager'
 import { useAuth } from '../services/auth'
@@ -41,20 +45,45 @@ export function parseOneSignalNotificationData(): void {
   appData.clearNotificationData()
 }
 
-/** Synchronises the session with the server; always resolves, and a failure changes nothing. */
+/**
+ * Synchronises the session with the server; always resolves. A failure changes nothing, except
+ * that a 401 ends the session as a 401 on a record load does. The results kept on the device are
+ * sent once the sync has ended (its answer must not replace the totals their answers bring),
+ * whether it succeeded or not: the outbox waits for the connection itself.
+ */
 export async function syncSession(): Promise<void> {
+  const lost = await synchronise()
+  if (lost) return
+  // The outbox comes with the players; at start-up it loads by itself, after the first screen.
+  try {
+    const { useOutbox } = await loadChunk(() => import('../services/outbox'))
+    useOutbox().start()
+  } catch {
+    // Not loaded (offline): the results wait for the next start, or for the next played item.
+  }
+}
+
+/** The sync itself; true when the server no longer knows the session. */
+async function synchronise(): Promise<boolean> {
   const session = useSession()
   const store = session.store
   try {
     const install = await useAppData().getInstallationData()
     const analytics = store.getItem('installation_analytics')
     if (isRecord(analytics)) Object.assign(install, analytics)
-    const answer = await useAjax().authPost(useUrls().userSync, {
-      data: { installation_analytics: install },
-    })
+    let answer: unknown
+    try {
+      answer = await useAjax().authPost(useUrls().userSync, {
+        data: { installation_analytics: install },
+      })
+    } catch (error) {
+      if (!(error instanceof AjaxError) || error.status !== 401) throw error
+      await handleLostSession()
+      return true
+    }
     // The extra analytics have reached the server only now; a failed sync keeps them for the next.
     if (isRecord(analytics)) store.removeItem('installation_analytics')
-    if (!isRecord(answer)) return
+    if (!isRecord(answer)) return false
     applySyncAnswer(answer)
     useUserData().setOneSignalTags()
     parseOneSignalNotificationData()
@@ -63,4 +92,5 @@ export async function syncSession(): Promise<void> {
   } catch {
     // Not retried before the next start.
   }
+  return false
 }

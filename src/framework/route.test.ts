@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import {
+  CHUNK_RETRY_DELAY,
+  failedModuleAddress,
   installRouteLayer,
   registerRoute,
   resetRouteLayer,
@@ -213,5 +215,84 @@ describe('loading and error notices', () => {
     await router.push('/home')
     await router.push('/')
     expect(router.currentRoute.value.name).toBe('categories.index')
+  })
+})
+
+describe('screen chunks', () => {
+  /** A router whose lesson screen loads through `loader`. */
+  function withLazyScreen(loader: () => Promise<unknown>): Router {
+    resetRouteLayer()
+    const lazy = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', name: 'index', component: Empty },
+        { path: '/lesson', name: 'lesson', component: loader },
+      ],
+    })
+    installRouteLayer(lazy)
+    registerRoute('lesson', logging('lesson'))
+    return lazy
+  }
+  const notice = () => document.querySelector('.chunk-error')
+  const setOnline = (value: boolean) =>
+    Object.defineProperty(navigator, 'onLine', { configurable: true, value })
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    setOnline(true)
+  })
+
+  it.each<[string, number, boolean]>([
+    ['loads at once', 0, true],
+    ['loads on the second try', 1, true],
+    ['fails twice: the move changes nothing and the reload is offered', 2, false],
+  ])('a screen that %s', async (_name, failures, shown) => {
+    let tries = 0
+    const lazy = withLazyScreen(() => {
+      tries += 1
+      return tries <= failures
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : Promise.resolve({ default: Empty })
+    })
+    await lazy.push('/')
+    log = []
+    const move = lazy.push('/lesson')
+    await vi.advanceTimersByTimeAsync(CHUNK_RETRY_DELAY)
+    await move
+    expect(tries).toBe(Math.min(failures + 1, 2))
+    expect(lazy.currentRoute.value.name).toBe(shown ? 'lesson' : 'index')
+    expect(state.active).toEqual(shown ? [ROOT, 'lesson'] : [ROOT, 'index'])
+    // the hooks of a screen that did not load never ran
+    expect(log.length > 0).toBe(shown)
+    expect(Boolean(notice())).toBe(!shown)
+    if (!shown) expect(notice()?.textContent).toContain('This screen could not be loaded.')
+  })
+
+  it('offline, nothing is fetched (a failure would stick); back online the same move works', async () => {
+    let tries = 0
+    const lazy = withLazyScreen(() => ((tries += 1), Promise.resolve({ default: Empty })))
+    await lazy.push('/')
+    setOnline(false)
+    await lazy.push('/lesson')
+    expect(tries).toBe(0)
+    expect(notice()).not.toBeNull()
+    setOnline(true)
+    await lazy.push('/lesson')
+    expect(tries).toBe(1)
+    expect(lazy.currentRoute.value.name).toBe('lesson')
+    // a move that succeeds puts the notice away
+    expect(notice()).toBeNull()
+  })
+
+  it.each([
+    [
+      'Failed to fetch dynamically imported module: http://x.test/assets/view-1a2b.js',
+      'http://x.test/assets/view-1a2b.js',
+    ],
+    ['error loading dynamically imported module: https://x.test/a.mjs?retry=1', 'https://x.test/a.mjs'],
+    ['Importing a module script failed.', null],
+  ])('the failed module of "%s" is %s', (message, address) => {
+    expect(failedModuleAddress(new TypeError(message))).toBe(address)
   })
 })

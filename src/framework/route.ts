@@ -2,16 +2,20 @@
 // parent-first for every move: a first step that may wait (`beforeModel`), the data step
 // (`model`, `afterModel`), then, once the data of the whole move is resolved, the set-up steps
 // (`setupController`) parent-first. Actions sent by screens bubble from the leaf route to the
-// root route; an action that nobody handles ends silently.
+// root route; an action that nobody handles ends silently. The screens of a move are loaded
+// before any hook runs, so a screen chunk that does not load leaves the current screen as it
+// was, and the move can simply be made again.
 import { reactive, shallowReactive } from 'vue'
 import type {
   LocationQuery,
   LocationQueryRaw,
+  RouteComponent,
   RouteLocationNormalized,
   RouteLocationRaw,
   RouteParamsRawGeneric,
   Router,
 } from 'vue-router'
+import { t } from './i18n'
 
 export type Params = Record<string, string>
 
@@ -230,6 +234,131 @@ function createTransition(
   return transition
 }
 
+// --- screen chunks ---------------------------------------------------------------------------
+
+/** Milliseconds before a chunk that did not load is asked for the second time. */
+export const CHUNK_RETRY_DELAY = 1000
+
+/** A screen chunk did not load, twice (or the device is offline). */
+export class ChunkLoadError extends Error {
+  constructor(readonly reason?: unknown) {
+    super('A screen of the application could not be loaded')
+    this.name = 'ChunkLoadError'
+  }
+}
+
+let chunkRetries = 0
+
+/** The module a failed dynamic import names in its message (Chromium and Firefox do). */
+export function failedModuleAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : ''
+  return /(https?:\/\/[^\s'"?#]+\.m?js)/.exec(message)?.[1] ?? null
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
+/**
+ * Loads a dynamically imported chunk (a screen, or a part of one); one that does not load is
+ * asked for once more, a moment later. The browser remembers a module that failed to arrive and
+ * does not fetch that address again, so the second try asks for it under an address of its own.
+ * A device that knows it is offline does not try at all: a failed fetch would be remembered for
+ * the rest of the page's life, even once the connection is back.
+ */
+export async function loadChunk<T>(loader: () => Promise<T>): Promise<T> {
+  if (isOffline()) throw new ChunkLoadError()
+  try {
+    return await loader()
+  } catch (first) {
+    await pause(CHUNK_RETRY_DELAY)
+    if (isOffline()) throw new ChunkLoadError(first)
+    const address = failedModuleAddress(first)
+    try {
+      if (!address) return await loader()
+      chunkRetries += 1
+      return (await import(/* @vite-ignore */ `${address}?retry=${chunkRetries}`)) as T
+    } catch (second) {
+      throw new ChunkLoadError(second)
+    }
+  }
+}
+
+/** A route component not loaded yet: a loader function (vue-router's own test). */
+function isLoader(component: unknown): component is () => Promise<unknown> {
+  return (
+    typeof component === 'function' &&
+    !('displayName' in component) &&
+    !('props' in component) &&
+    !('__vccOpts' in component)
+  )
+}
+
+/** Loads the screens of a location that are not loaded yet, and keeps them, as vue-router does. */
+async function loadScreens(to: RouteLocationNormalized): Promise<void> {
+  const loads: Array<Promise<void>> = []
+  for (const record of to.matched) {
+    const components = record.components
+    if (!components) continue
+    for (const [name, component] of Object.entries(components)) {
+      if (!isLoader(component)) continue
+      loads.push(
+        loadChunk(component).then((loaded) => {
+          const module = loaded as { default?: unknown } | null
+          components[name] = (module?.default ?? module) as RouteComponent
+        }),
+      )
+    }
+  }
+  await Promise.all(loads)
+}
+
+let notice: HTMLElement | null = null
+
+function removeNotice(): void {
+  notice?.remove()
+  notice = null
+}
+
+/**
+ * Tells the learner that a screen did not load and offers to load the application again at that
+ * screen's address (offline, the same button tries the move again instead, so the page is not
+ * swapped for the browser's own error page). While a screen is showing, the notice can be put
+ * away and the learner goes on where they were. Plain elements of its own, so that it shows
+ * even when the screens' styles are the part that did not load.
+ */
+function offerReload(to: RouteLocationNormalized): void {
+  removeNotice()
+  const part = (tag: string, className: string, text?: string) => {
+    const element = document.createElement(tag)
+    element.className = className
+    if (text !== undefined) element.textContent = text
+    return element
+  }
+  const box = part('div', 'chunk-error')
+  box.setAttribute('role', 'alert')
+  box.style.cssText =
+    'position:fixed;inset:0;z-index:10000;display:grid;place-content:center;gap:16px;background:#fff;text-align:center'
+  const again = part('button', 'btn btn-primary chunk-error-reload', t('Try again'))
+  again.onclick = () => {
+    if (!isOffline()) return window.location.assign(getRouter().resolve(to.fullPath).href)
+    removeNotice()
+    void getRouter().push(to.fullPath)
+  }
+  box.append(part('p', 'chunk-error-text', t('LOAD_ERROR_TEXT')), again)
+  if (state.active.length) {
+    const stay = part('button', 'btn chunk-error-cancel', t('MESSAGE_CANCEL'))
+    stay.onclick = removeNotice
+    box.append(stay)
+  }
+  document.body.append(box)
+  notice = box
+}
+
 /** Sends the `loading` notice up from a route, as `send` does for its ancestors. */
 function notifyLoading(routeName: string, transition: Transition): void {
   const names = chainFor(transition.to)
@@ -249,6 +378,7 @@ function bubbleError(routeName: string, error: unknown, transition: Transition, 
 
 function finish(transition: InternalTransition, ok: boolean): void {
   if (pending === transition) pending = null
+  if (ok) removeNotice()
   state.loading = null
   for (const listener of settledListeners) listener(transition, ok)
   transition.resolveSettled()
@@ -262,6 +392,19 @@ async function runTransition(
   if (pending) pending.aborted = true
   const transition = createTransition(to, from)
   pending = transition
+
+  // The screens first: a move whose screen does not load changes nothing.
+  try {
+    await loadScreens(to)
+  } catch {
+    if (!transition.aborted) offerReload(to)
+    finish(transition, false)
+    return false
+  }
+  if (transition.aborted) {
+    finish(transition, false)
+    return false
+  }
 
   // The leave check: the active routes may refuse the move (leaf first, then the root).
   if (state.active.length) {
@@ -376,4 +519,6 @@ export function resetRouteLayer(): void {
   settledListeners.length = 0
   sequence = 0
   router = null
+  chunkRetries = 0
+  removeNotice()
 }

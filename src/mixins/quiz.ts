@@ -24,10 +24,13 @@
 //     </div>
 //   </template>
 //
+// The quiz lays itself out with CSS alone (components/quizzes/quiz-frame.css): it fills the
+// player's quiz area, its title and bars take their own height and the contents the rest.
+//
 // The player listens to `saveResult`, `wrong`, `continue`, `triggerCoachMark` and `skipR`; an event
 // it does not bind for a kind goes nowhere. `saveResult` is sent at most once per quiz, and never
 // after the component has been removed.
-import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { Quiz } from '../models/quiz'
 import { animate, type Keyframes, type AnimateOptions } from '../transitions/engine'
 import { later, cancel, type Handle } from '../framework/run'
@@ -158,13 +161,6 @@ export function wait(ms: number): Promise<void> {
   return new Promise((resolve) => later(resolve, ms))
 }
 
-function outerHeight(element: Element | null): number {
-  if (!(element instanceof HTMLElement)) return 0
-  const style = getComputedStyle(element)
-  const margins = (Number.parseFloat(style.marginTop) || 0) + (Number.parseFloat(style.marginBottom) || 0)
-  return element.offsetHeight + margins
-}
-
 function run(
   element: Element | null | undefined,
   keyframes: Keyframes,
@@ -188,17 +184,6 @@ export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions) {
 
   function query(selector: string): HTMLElement | null {
     return root.value?.querySelector<HTMLElement>(selector) ?? null
-  }
-
-  /** Keeps the playing area clear of the player's top bar and the quiz's own bars. */
-  function layout(): void {
-    const contents = query('.quiz-contents')
-    if (!contents) return
-    const bars =
-      outerHeight(document.querySelector('.lesson-info')) +
-      outerHeight(query('.quiz-info')) +
-      outerHeight(query('.quiz-action'))
-    contents.style.paddingBottom = `${bars}px`
   }
 
   function animateTitle(out = false): Promise<void> {
@@ -315,7 +300,6 @@ export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions) {
     continueHandle = later(sendContinue, CONTINUE_DELAY)
   })
 
-  onMounted(layout)
   onBeforeUnmount(() => {
     removed = true
     cancel(continueHandle)
@@ -348,7 +332,6 @@ export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions) {
     isContinuing,
     quizClass,
     titleClass,
-    layout,
     animateTitle,
     animateBoxes,
     hideBoxesEnd,

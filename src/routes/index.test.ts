@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocationQuery } from 'vue-router'
 import type { Transition } from '../framework/route'
 import type { Language } from '../models/language'
 import { useAnalytics } from '../services/analytics'
 import { useAppData } from '../services/app-data'
+import { useIndexController } from '../controllers/index'
 import { useCounters } from '../services/counters'
+import { useLanguage } from '../services/language'
 import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import landing, { MAIN_SCREEN_COUNTER, proposeMotherLang } from './index'
@@ -20,6 +22,7 @@ function transition(query: LocationQuery = {}) {
 }
 
 setUpEachTest()
+afterEach(() => vi.unstubAllGlobals())
 beforeEach(() => {
   vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue()
   localStorage.clear()
@@ -60,6 +63,15 @@ describe('entry', () => {
     expect(useCounters().getCounter('other')).toBe(3)
   })
 
+  it('keeps a visitor whose session was lost, even with the sign-in cookie left', () => {
+    document.cookie = 'kids_auth_key=abc; path=/'
+    useUserData().checkAuthCookie()
+    useSession().store.setItem('session_lost', 1)
+    const move = transition()
+    landing.beforeModel?.(move)
+    expect(move.transitionTo).not.toHaveBeenCalled()
+  })
+
   it.each(['resetp', 'unsubscribe', 'confirm_email'])('keeps a signed-in visitor with %s', (key) => {
     vi.spyOn(useSession(), 'isAuthenticated', 'get').mockReturnValue(true)
     useSession().store.setItem('cm', { a: true })
@@ -82,5 +94,33 @@ describe('entry', () => {
     useCounters().removeCounter(MAIN_SCREEN_COUNTER)
     landing.beforeModel?.(transition())
     expect(track).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the languages', () => {
+  const answer = (status: number, body: string) =>
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status })),
+    )
+  const LANGUAGES = JSON.stringify({ languages: [{ id: 'de', tag: 'de', isM: true, isT: true }] })
+
+  it.each<[string, number, string]>([
+    ['a 401 while signed out', 401, '{}'],
+    ['a 403', 403, '{}'],
+    ['a 404', 404, '{}'],
+    ['a server failure', 500, '{}'],
+    ['a cut-off answer', 200, '{"languages":[{"id"'],
+    ['an empty answer', 200, ''],
+  ])('after %s show the message; a retry fills the same list', async (_name, status, body) => {
+    vi.spyOn(useLanguage(), 'requestLocale').mockResolvedValue(undefined)
+    answer(status, body)
+    const shown = (await landing.model!({}, transition())) as Language[]
+    expect(shown).toEqual([])
+    expect(useIndexController()).toMatchObject({ loadFailed: true })
+    answer(200, LANGUAGES)
+    await (landing.actions!.retryLoad as () => Promise<void>)()
+    expect(useIndexController()).toMatchObject({ loadFailed: false, retrying: false })
+    expect(shown.map((language) => language.tag)).toEqual(['de'])
   })
 })

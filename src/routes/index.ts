@@ -1,9 +1,11 @@
 // The landing at "/": a visitor without a session starts here, and so do the e-mailed links
 // (password reset, unsubscribe, e-mail confirmation) and referral links. Signed-in visitors move
 // on to the course map unless they arrive with one of the e-mailed links.
+import { reactive } from 'vue'
 import type { LocationQueryRaw } from 'vue-router'
 import { defineRoute, transitionTo, type Transition } from '../framework/route'
 import { useStore } from '../framework/store'
+import { useIndexController } from '../controllers/index'
 import type { Language } from '../models/language'
 import { setIsPage } from '../mixins/app-screen'
 import { useAnalytics } from '../services/analytics'
@@ -11,6 +13,7 @@ import { useAppManager } from '../services/app-manager'
 import { useCounters } from '../services/counters'
 import { useFlurry } from '../services/flurry'
 import { useLanguage } from '../services/language'
+import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
 
@@ -56,12 +59,38 @@ export function proposeMotherLang(
   return chosen
 }
 
+/** The languages of the start screen: from the data store once loaded, else from the server. */
+async function loadLanguages(): Promise<Language[]> {
+  const store = useStore()
+  return useUtils().languagesLoaded ? store.peekAll('language') : store.findAll('language')
+}
+
+/**
+ * The list the start screen is drawn from. After a failed load it stays empty while the screen
+ * shows the message, and a retry fills this same list, so the screen takes it up at once.
+ */
+let shownLanguages: Language[] = reactive([])
+
+/** The landing's choice of mother language, from the device's language and the address. */
+async function proposeFor(languages: readonly Language[], transition: Transition): Promise<void> {
+  const language = useLanguage()
+  const locale = await language.requestLocale()
+  if (!locale) return
+  const motherLang = queryValue(transition, 'mother_lang') || undefined
+  const chosen = proposeMotherLang(languages, locale, motherLang)
+  if (chosen) language.setMotherLang(chosen)
+}
+
+let failedEntry: Transition | null = null
+
 export default defineRoute({
   titleToken: LANDING_TITLE,
   beforeModel(transition) {
     const userData = useUserData()
     const signedIn = Boolean(userData.hasAuthCookie) || userData.checkSessionState()
-    if (signedIn && !EMAILED_LINK_PARAMS.some((key) => queryValue(transition, key) !== '')) {
+    // A lost session lands here to sign in again, even while the server's cookie is still there.
+    const sessionLost = Number(useSession().store.getItem('session_lost')) === 1
+    if (signedIn && !sessionLost && !EMAILED_LINK_PARAMS.some((key) => queryValue(transition, key) !== '')) {
       void transition.transitionTo({ name: 'categories.index' })
       return
     }
@@ -75,21 +104,45 @@ export default defineRoute({
     counters.removeAll()
     counters.setCounter(MAIN_SCREEN_COUNTER, true)
   },
-  model() {
-    const store = useStore()
-    return useUtils().languagesLoaded ? store.peekAll('language') : store.findAll('language')
+  async model(_params, transition) {
+    try {
+      shownLanguages = reactive(await loadLanguages())
+      failedEntry = null
+      useIndexController().setLoadState({ failed: false, retrying: false })
+    } catch {
+      // The start screen shows the message and a retry in place of the pickers.
+      shownLanguages = reactive([])
+      failedEntry = transition
+      useIndexController().setLoadState({ failed: true, retrying: false })
+    }
+    return shownLanguages
   },
   async afterModel(model, transition) {
+    if (failedEntry) return
     useUtils().markLanguagesLoaded()
-    const language = useLanguage()
-    const locale = await language.requestLocale()
-    if (!locale) return
-    const languages = Array.isArray(model) ? (model as Language[]) : []
-    const motherLang = queryValue(transition, 'mother_lang') || undefined
-    const chosen = proposeMotherLang(languages, locale, motherLang)
-    if (chosen) language.setMotherLang(chosen)
+    await proposeFor(Array.isArray(model) ? (model as Language[]) : [], transition)
   },
   actions: {
+    /** The learner asked to load the languages again after a failed load. */
+    async retryLoad(): Promise<void> {
+      const controller = useIndexController()
+      const entry = failedEntry
+      if (!entry || controller.retrying) return
+      controller.setLoadState({ retrying: true })
+      try {
+        const languages = await loadLanguages()
+        if (failedEntry !== entry) return
+        useUtils().markLanguagesLoaded()
+        await proposeFor(languages, entry)
+        failedEntry = null
+        shownLanguages.splice(0, shownLanguages.length, ...languages)
+        controller.setLoadState({ failed: false })
+      } catch {
+        // The message stays; the learner may try again.
+      } finally {
+        controller.setLoadState({ retrying: false })
+      }
+    },
     willTransition() {
       useAppManager().closeSlideMenu()
       return true

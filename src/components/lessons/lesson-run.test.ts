@@ -2,8 +2,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Lesson } from '../../models/lesson'
 import type { QuizResult } from '../../mixins/quiz'
-import { useAjax } from '../../services/ajax'
+import { AjaxError, useAjax } from '../../services/ajax'
 import { useAppManager } from '../../services/app-manager'
+import { END_ANSWER_WAIT, OUTBOX_KEY } from '../../services/outbox'
+import { useSession } from '../../services/session'
 import { createLessonRun, type LessonHost } from './lesson-run'
 
 let post: MockInstance
@@ -35,6 +37,7 @@ const result = (id: number, time: number): QuizResult => ({ id, time, correct: t
 
 beforeEach(() => {
   vi.useFakeTimers()
+  localStorage.removeItem(OUTBOX_KEY)
   setActivePinia(createPinia())
   answers = {
     '/track/start': () => Promise.resolve({ success: { key: 'abcd', date: 'D1' } }),
@@ -123,7 +126,7 @@ describe('lesson run', () => {
 
   it.each([
     ['an answer with error', () => Promise.resolve({ error: 'refused' })],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refused request', () => Promise.reject(new AjaxError('Not Found', 404, null))],
   ])('leaves without arguments after %s', async (_name, answer) => {
     answers['/track/end'] = answer
     const { run, host } = await started(lessonOf(1))
@@ -131,6 +134,57 @@ describe('lesson run', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(host.endLesson).toHaveBeenCalledWith()
     expect(run.state.showScreens).toBe(false)
+  })
+
+  /** What the device keeps of undelivered end records. */
+  const kept = () =>
+    JSON.parse(localStorage.getItem(OUTBOX_KEY) ?? '[]') as Array<{ record: { key?: string } }>
+
+  it.each<[string, () => Promise<unknown>, number, boolean]>([
+    ['no network', () => Promise.reject(new AjaxError('offline', 0, null)), 100, true],
+    ['a server failure', () => Promise.reject(new AjaxError('Server Error', 500, null)), 100, true],
+    ['no answer in time', () => new Promise(() => {}), END_ANSWER_WAIT, true],
+    ['an answer that cannot be read', () => Promise.resolve('{"type":"les'), 100, false],
+  ])(
+    'after %s the run ends with its own result, the record kept on the device until it arrives',
+    async (_name, answer, wait, keeps) => {
+      answers['/track/end'] = answer
+      useSession().set('progress', { score: 15, level: 1 })
+      const { run, host } = await started(lessonOf(1))
+      run.continueQuiz()
+      await vi.advanceTimersByTimeAsync(10)
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(run.state.showScreens).toBe(wait === 100)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(host.endLesson).not.toHaveBeenCalled()
+      expect(host.updateData).toHaveBeenCalledWith(3, true)
+      expect(run.state).toMatchObject({ showScreens: true, resultKept: keeps })
+      // 15 points and the run's 13 pass the 20 that open level 2
+      expect(run.state.endData).toMatchObject({
+        type: 'lesson',
+        scoreInc: 13,
+        score: 28,
+        level: 2,
+        isLevelUp: true,
+      })
+      expect(kept()).toHaveLength(keeps ? 1 : 0)
+      if (keeps) expect(kept()[0]!.record.key).toEqual(expect.any(String))
+    },
+  )
+
+  it('an answer that comes after the run went on brings the learner its totals', async () => {
+    let answer = (_value: unknown) => {}
+    answers['/track/end'] = () => new Promise((resolve) => (answer = resolve))
+    const { run } = await started(lessonOf(1))
+    const session = useSession()
+    const update = vi.spyOn(session, 'updateProgressData')
+    run.continueQuiz()
+    await vi.advanceTimersByTimeAsync(10 + END_ANSWER_WAIT)
+    expect(run.state.resultKept).toBe(true)
+    answer({ type: 'lesson', stars: 3, score: 120, level: 4 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(update).toHaveBeenCalledWith(expect.objectContaining({ score: 120, level: 4 }))
+    expect(kept()).toHaveLength(0)
   })
 
   it('updates the calendar for a periodic lesson', async () => {

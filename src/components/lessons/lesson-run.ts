@@ -1,11 +1,14 @@
 // The state and rules of one lesson run, apart from its screen: lives, results, the moves from
 // quiz to quiz, the track records and what happens when the run ends. The lesson player drives
 // it; the host's actions arrive through `LessonHost` (an action the host did not name goes nowhere).
+// The end record goes through the outbox: when it cannot reach the server in time, the run ends
+// with what the device knows, and the record follows once the connection is back.
 import { computed, reactive, watch, type WatchStopHandle } from 'vue'
 import * as tracking from '../../api/tracking'
 import { later, next } from '../../framework/run'
 import type { Lesson } from '../../models/lesson'
 import type { Quiz } from '../../models/quiz'
+import { quizKindFor } from '../quizzes/quiz-table'
 import type { PopoverWord, QuizResult } from '../../mixins/quiz'
 import {
   buildTrackEnd,
@@ -21,6 +24,7 @@ import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
 import { mcr } from '../../services/k-utils'
 import { useNotifications } from '../../services/notifications'
+import { END_ANSWER_WAIT, localEndAnswer, useOutbox, type Delivery } from '../../services/outbox'
 import { useSession } from '../../services/session'
 import { getTimezone, useUtils } from '../../services/utils'
 
@@ -31,6 +35,35 @@ export const CONTINUE_DELAY = 10
 export const NEW_RECORD_DELAY = 200
 /** Milliseconds after the microphone was refused for good before speaking quizzes are skipped. */
 export const MICROPHONE_DELAY = 100
+
+type Loader = () => Promise<unknown>
+const quizParts = import.meta.glob('../quizzes/quiz-*.vue') as Record<string, Loader>
+const laterParts = import.meta.glob(['./end-screens.vue', '../dictionary/dictionary-popover.vue']) as Record<
+  string,
+  Loader
+>
+
+/**
+ * Fetches the parts that a run shows only later (its quizzes, the end screens, the dictionary)
+ * while the connection is there, so that a lesson whose connection goes on the way still shows
+ * them and ends with its result. Offline nothing is asked for: a failed fetch of a part would
+ * stay failed for the page's life.
+ */
+export function prefetchParts(lesson: Lesson): void {
+  if (navigator.onLine === false) return
+  const names = new Set<string>()
+  for (const quiz of lesson.quizzes ?? []) {
+    const kind = quizKindFor(quiz)
+    if (kind) names.add(kind.name)
+    // a spoken answer may be played as a token-order quiz
+    if (quiz.isR) names.add('quiz-tokens')
+  }
+  const loaders = [
+    ...[...names].map((name) => quizParts[`../quizzes/${name}.vue`]),
+    ...Object.values(laterParts),
+  ]
+  for (const load of loaders) void load?.().catch(() => undefined)
+}
 
 export interface LessonHost {
   registerAs(name: 'lesson', api: LessonApi): void
@@ -64,6 +97,8 @@ export interface LessonRunState {
   currentIndex: number | undefined
   globalSkipR: boolean
   endData: tracking.TrackEndResult | null
+  /** The end screens show the device's own result: the record has not reached the server yet. */
+  resultKept: boolean
   popoverWord: PopoverWord | null
   showPopover: boolean
 }
@@ -87,6 +122,7 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
     currentIndex: undefined,
     globalSkipR: false,
     endData: null,
+    resultKept: false,
     popoverWord: null,
     showPopover: false,
   })
@@ -132,6 +168,7 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
       results: [],
       totalTime: 0,
       wasDone: Boolean(lesson().done),
+      resultKept: false,
     })
     if (!keepSpeech) state.globalSkipR = speechSkipped()
   }
@@ -235,6 +272,11 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
     state.popoverWord = null
   }
 
+  /** Sends the end record through the outbox; the run's start record goes with one without its key. */
+  function deliver(record: TrackEndData, wait?: number): Promise<Delivery> {
+    return useOutbox().send(record, { wait, start: record.key ? undefined : trackStart() })
+  }
+
   async function onRunOver(): Promise<void> {
     host.runEnded()
     const record = constructData(true)
@@ -243,26 +285,29 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
       state.showScreens = true
       if (!session.data.progress?.tutorialDone) {
         session.setNested('progress', 'tutorialDone', true)
-        tracking
-          .trackEnd(record)
-          .then((answer) => session.updateProgressData(answer.ok ? answer.end : {}))
-          .catch(() => {})
+        void deliver(record).then((delivery) =>
+          session.updateProgressData(
+            delivery.state === 'answered' && delivery.answer.ok ? delivery.answer.end : {},
+          ),
+        )
       }
       return
     }
     host.updateTime(Number(record.data.time) || 0, record.category)
-    let answer: tracking.TrackEndAnswer
-    try {
-      answer = await tracking.trackEnd(record)
-    } catch {
+    const delivery = await deliver(record, END_ANSWER_WAIT)
+    let end: tracking.TrackEndResult
+    if (delivery.state === 'answered' && delivery.answer.ok) end = delivery.answer.end
+    else if (delivery.state === 'answered' || delivery.state === 'refused') {
+      // The server refused the record: no end screens.
       host.endLesson()
       return
+    } else {
+      // No answer to read (yet): the end screens show the run's own result. (After a lost
+      // session the page reloads onto the start screen meanwhile.)
+      const progress = session.data.progress
+      end = localEndAnswer(record, { stars: lesson().stars, score: progress?.score, level: progress?.level })
+      state.resultKept = delivery.state !== 'taken'
     }
-    if (!answer.ok) {
-      host.endLesson()
-      return
-    }
-    const end = answer.end
     if (state.failed) {
       appManager.showLocalPopup('lessonFailed')
       return
@@ -309,6 +354,7 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
       finishedWhileOver = false
       initComp(true)
       begin()
+      prefetchParts(lesson())
     }, NEW_RECORD_DELAY)
   }
 
@@ -336,6 +382,7 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
   function create(): void {
     initComp(false)
     begin()
+    prefetchParts(lesson())
   }
 
   function dispose(): void {

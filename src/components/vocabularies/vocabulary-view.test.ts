@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDragLayer } from '../../mixins/drag-layer'
 import { createFakeDragLayer } from '../../mixins/drag-layer-fake'
 import type { Vocabulary } from '../../models/vocabulary'
-import { useAjax } from '../../services/ajax'
+import { AjaxError, useAjax } from '../../services/ajax'
+import { END_ANSWER_WAIT, OUTBOX_KEY } from '../../services/outbox'
 import { useSession } from '../../services/session'
 import VocabularyView from './vocabulary-view.vue'
 import { muteSound, setUpEachTest } from '../../test-support'
@@ -35,6 +36,7 @@ let playGroup: ReturnType<typeof muteSound>['playGroup']
 
 setUpEachTest({ fakeTimers: true, animations: true })
 beforeEach(() => {
+  localStorage.removeItem(OUTBOX_KEY)
   restoreDragLayer = installDragLayer(createFakeDragLayer())
   playGroup = muteSound().playGroup
   authPostJson = vi.fn((path: string) =>
@@ -106,7 +108,7 @@ describe('vocabulary-view', () => {
 
   it.each([
     ['an error answer', () => Promise.resolve({ error: 'no key' })],
-    ['a failed request', () => Promise.reject(new Error('offline'))],
+    ['a refused request', () => Promise.reject(new AjaxError('Forbidden', 403, null))],
   ])('%s leaves without end screens and without arguments', async (_name, answer) => {
     const { wrapper, drill } = await mountDrill(model(1, true))
     authPostJson.mockImplementation(answer as never)
@@ -116,6 +118,25 @@ describe('vocabulary-view', () => {
     expect(wrapper.emitted('endLesson')).toEqual([[]])
     expect(wrapper.emitted('updateData')).toBeUndefined()
   })
+
+  it.each<[string, (path: string) => Promise<unknown>, number]>([
+    ['no network', () => Promise.reject(new AjaxError('offline', 0, null)), 0],
+    ['no answer in time', () => new Promise(() => {}), END_ANSWER_WAIT],
+  ])(
+    'after %s the end screens show the drill’s own result and the record stays kept',
+    async (_name, end, wait) => {
+      const { wrapper, drill } = await mountDrill(model(1))
+      authPostJson.mockImplementation(((path: string) =>
+        path === '/track/end' ? end(path) : Promise.resolve({})) as never)
+      drill.next()
+      drill.next()
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(wait)
+      expect(wrapper.emitted('endLesson')).toBeUndefined()
+      expect(wrapper.emitted('updateData')).toEqual([[3, true]])
+      expect(JSON.parse(localStorage.getItem(OUTBOX_KEY) ?? '[]')).toHaveLength(1)
+    },
+  )
 
   it('the quit button leaves unfinished with the done flag of the record', async () => {
     const { wrapper } = await mountDrill(model(2, true))

@@ -1,5 +1,6 @@
 // The lesson screen's controller: what the screen shows around the player, the local record
-// updates after an accepted end record, and the way back to the screen the lesson came from.
+// updates after an accepted end record (or one kept on the device), the way back to the screen
+// the lesson came from, and whether the lesson did not load (the screen then offers a retry).
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { replaceWith } from '../../framework/route'
@@ -16,6 +17,15 @@ export const useLessonsViewController = defineStore('lessons.view', () => {
   const isDaily = ref(false)
   const href = ref('home')
   const modelChanged = ref(false)
+  /** The lesson did not load: the screen shows the message and a retry. */
+  const loadFailed = ref(false)
+  /** A retry is loading it. */
+  const retrying = ref(false)
+
+  function setLoadState(state: { failed?: boolean; retrying?: boolean }): void {
+    if (state.failed !== undefined) loadFailed.value = state.failed
+    if (state.retrying !== undefined) retrying.value = state.retrying
+  }
 
   const bgStyle = computed(() =>
     model.value?.isCourse ? getBackground(model.value.categoryID as string) : {},
@@ -81,6 +91,9 @@ export const useLessonsViewController = defineStore('lessons.view', () => {
     isDaily,
     href,
     modelChanged,
+    loadFailed,
+    retrying,
+    setLoadState,
     bgStyle,
     endLesson,
     updateData,

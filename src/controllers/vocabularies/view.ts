@@ -1,5 +1,6 @@
 // The vocabulary screen's controller: the course background, the local record updates after an
-// accepted end record, and the way back to the screen the vocabulary lesson came from.
+// accepted end record (or one kept on the device), the way back to the screen the vocabulary
+// lesson came from, and whether the record did not load (the screen then offers a retry).
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { transitionTo } from '../../framework/route'
@@ -12,6 +13,15 @@ export const useVocabulariesViewController = defineStore('vocabularies.view', ()
   const model = shallowRef<Vocabulary | null>(null)
   const categorySlug = ref('')
   const href = ref('home')
+  /** The vocabulary did not load: the screen shows the message and a retry. */
+  const loadFailed = ref(false)
+  /** A retry is loading it. */
+  const retrying = ref(false)
+
+  function setLoadState(state: { failed?: boolean; retrying?: boolean }): void {
+    if (state.failed !== undefined) loadFailed.value = state.failed
+    if (state.retrying !== undefined) retrying.value = state.retrying
+  }
 
   /** For a store course the unblurred course background, else nothing. */
   const bgStyle = computed(() =>
@@ -51,5 +61,5 @@ export const useVocabulariesViewController = defineStore('vocabularies.view', ()
     if (starsInc) vocabulary.stars = Number(stars)
   }
 
-  return { model, categorySlug, href, bgStyle, endLesson, updateData }
+  return { model, categorySlug, href, loadFailed, retrying, setLoadState, bgStyle, endLesson, updateData }
 })

@@ -338,6 +338,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Hierdie skerm kon nie laai nie.',
   CONFIRM_EMAIL_FAILED:
     'Ons kon nie jou e-posadres bevestig nie. Maak asseblief die skakel in die e-pos weer oop.',
+  RESULT_SAVED_LATER: 'Jou resultaat word gestoor sodra die verbinding terug is.',
 }
 
 export default translations

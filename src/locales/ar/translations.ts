@@ -338,6 +338,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'ملاحظات',
   LOAD_ERROR_TEXT: 'تعذر تحميل هذه الشاشة.',
   CONFIRM_EMAIL_FAILED: 'تعذر تأكيد بريدك الإلكتروني. افتح الرابط الذي في الرسالة مرة أخرى.',
+  RESULT_SAVED_LATER: 'سيتم حفظ نتيجتك عندما يعود الاتصال.',
 }
 
 export default translations

@@ -337,6 +337,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Обратна връзка',
   LOAD_ERROR_TEXT: 'Този екран не можа да се зареди.',
   CONFIRM_EMAIL_FAILED: 'Не успяхме да потвърдим имейл адреса Ви. Моля, отворете отново връзката от имейла.',
+  RESULT_SAVED_LATER: 'Резултатът ви ще бъде запазен, когато връзката се възстанови.',
 }
 
 export default translations

@@ -336,6 +336,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'Não foi possível carregar esta tela.',
   CONFIRM_EMAIL_FAILED: 'Não foi possível confirmar seu e-mail. Abra de novo o link que está no e-mail.',
+  RESULT_SAVED_LATER: 'Seu resultado será salvo quando a conexão voltar.',
 }
 
 export default translations

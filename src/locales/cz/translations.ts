@@ -336,6 +336,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'Tuto obrazovku se nepodařilo načíst.',
   CONFIRM_EMAIL_FAILED: 'Vaši emailovou adresu se nepodařilo potvrdit. Otevřete prosím odkaz v emailu znovu.',
+  RESULT_SAVED_LATER: 'Váš výsledek se uloží, jakmile bude připojení zpět.',
 }
 
 export default translations

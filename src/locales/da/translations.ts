@@ -336,6 +336,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'Skærmen kunne ikke indlæses.',
   CONFIRM_EMAIL_FAILED: 'Din e-mailadresse kunne ikke bekræftes. Åbn linket i e-mailen igen.',
+  RESULT_SAVED_LATER: 'Dit resultat bliver gemt, når forbindelsen er tilbage.',
 }
 
 export default translations

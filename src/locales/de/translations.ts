@@ -342,6 +342,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Diese Seite konnte nicht geladen werden.',
   CONFIRM_EMAIL_FAILED:
     'Ihre E-Mail-Adresse konnte nicht bestätigt werden. Bitte öffnen Sie den Link in der E-Mail noch einmal.',
+  RESULT_SAVED_LATER: 'Ihr Ergebnis wird gespeichert, sobald die Verbindung wieder da ist.',
 }
 
 export default translations

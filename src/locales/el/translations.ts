@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Δεν ήταν δυνατή η φόρτωση αυτής της οθόνης.',
   CONFIRM_EMAIL_FAILED:
     'Δεν ήταν δυνατή η επιβεβαίωση του ηλεκτρονικού σας ταχυδρομείου. Ανοίξτε ξανά τον σύνδεσμο του μηνύματος.',
+  RESULT_SAVED_LATER: 'Το αποτέλεσμά σας θα αποθηκευτεί μόλις επανέλθει η σύνδεση.',
 }
 
 export default translations

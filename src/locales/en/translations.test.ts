@@ -335,11 +335,12 @@ const expectedKeys = [
   'FEEDBACK_FEEDBACK',
   'LOAD_ERROR_TEXT',
   'CONFIRM_EMAIL_FAILED',
+  'RESULT_SAVED_LATER',
 ]
 
 describe('English UI text table', () => {
   it('holds exactly the expected keys, in order', () => {
-    expect(new Set(expectedKeys).size).toBe(331)
+    expect(new Set(expectedKeys).size).toBe(332)
     expect(Object.keys(translations)).toEqual(expectedKeys)
   })
 

@@ -336,6 +336,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'This screen could not be loaded.',
   CONFIRM_EMAIL_FAILED: 'Your email address could not be confirmed. Please open the link in the email again.',
+  RESULT_SAVED_LATER: 'Your result will be saved when the connection is back.',
 }
 
 export default translations

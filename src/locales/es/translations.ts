@@ -338,6 +338,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'No se ha podido cargar esta pantalla.',
   CONFIRM_EMAIL_FAILED: 'No hemos podido confirmar tu correo. Abre otra vez el enlace del mensaje.',
+  RESULT_SAVED_LATER: 'Tu resultado se guardará cuando vuelva la conexión.',
 }
 
 export default translations

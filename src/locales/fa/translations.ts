@@ -337,6 +337,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'بازخورد',
   LOAD_ERROR_TEXT: 'این صفحه باز نشد',
   CONFIRM_EMAIL_FAILED: 'ایمیل شما تایید نشد. لطفا پیوند داخل ایمیل را دوباره باز کنید',
+  RESULT_SAVED_LATER: 'نتیجه شما پس از برقراری دوباره اتصال ذخیره خواهد شد',
 }
 
 export default translations

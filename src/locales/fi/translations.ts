@@ -336,6 +336,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'Tätä näkymää ei voitu ladata.',
   CONFIRM_EMAIL_FAILED: 'Sähköpostiosoitettasi ei voitu vahvistaa. Avaa sähköpostin linkki uudelleen.',
+  RESULT_SAVED_LATER: 'Tuloksesi tallentuu, kun yhteys palaa.',
 }
 
 export default translations

@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: "Cet écran n'a pas pu être chargé.",
   CONFIRM_EMAIL_FAILED:
     "Votre adresse e-mail n'a pas pu être confirmée. Veuillez rouvrir le lien reçu dans l'e-mail.",
+  RESULT_SAVED_LATER: 'Votre résultat sera enregistré dès que la connexion sera rétablie.',
 }
 
 export default translations

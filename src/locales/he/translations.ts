@@ -334,6 +334,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'משוב',
   LOAD_ERROR_TEXT: 'לא הצלחנו לטעון את המסך הזה.',
   CONFIRM_EMAIL_FAILED: "לא הצלחנו לאשר את כתובת הדוא'ל שלך. פתח שוב את הקישור שבדוא'ל.",
+  RESULT_SAVED_LATER: 'התוצאה שלך תישמר כשהחיבור יחזור.',
 }
 
 export default translations

@@ -336,6 +336,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'फ़ीडबैक',
   LOAD_ERROR_TEXT: 'यह स्क्रीन लोड नहीं हो सकी।',
   CONFIRM_EMAIL_FAILED: 'आपका ईमेल पता कन्फ़र्म नहीं हो सका। कृपया ईमेल में दिया गया लिंक फिर से खोलें।',
+  RESULT_SAVED_LATER: 'कनेक्शन वापस आने पर आपका परिणाम सेव हो जाएगा।',
 }
 
 export default translations

@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Ovaj zaslon nije se mogao učitati.',
   CONFIRM_EMAIL_FAILED:
     'Vašu email adresu nismo mogli potvrditi. Molimo ponovno otvorite poveznicu iz emaila.',
+  RESULT_SAVED_LATER: 'Vaš će rezultat biti spremljen kada se veza vrati.',
 }
 
 export default translations

@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'Ezt a képernyőt nem sikerült betölteni.',
   CONFIRM_EMAIL_FAILED: 'Nem sikerült megerősíteni az email címed. Nyisd meg újra a linket az emailben.',
+  RESULT_SAVED_LATER: 'Az eredményed elmentődik, amint visszatér a kapcsolat.',
 }
 
 export default translations

@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Layar ini tidak dapat dimuat.',
   CONFIRM_EMAIL_FAILED:
     'Alamat email Anda tidak dapat dikonfirmasi. Silakan buka lagi tautan di email tersebut.',
+  RESULT_SAVED_LATER: 'Hasil Anda akan disimpan saat koneksi kembali.',
 }
 
 export default translations

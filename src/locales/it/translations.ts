@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Non è stato possibile caricare questa schermata.',
   CONFIRM_EMAIL_FAILED:
     "Non è stato possibile confermare il tuo indirizzo email. Apri di nuovo il link che trovi nell'email.",
+  RESULT_SAVED_LATER: 'Il tuo risultato verrà salvato quando tornerà la connessione.',
 }
 
 export default translations

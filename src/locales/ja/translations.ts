@@ -337,6 +337,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'フィードバック',
   LOAD_ERROR_TEXT: 'この画面を読み込めませんでした。',
   CONFIRM_EMAIL_FAILED: 'メールアドレスを確認できませんでした。もう一度メールのリンクを開いてください。',
+  RESULT_SAVED_LATER: '接続が戻ったら、結果が保存されます。',
 }
 
 export default translations

@@ -335,6 +335,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: '의견',
   LOAD_ERROR_TEXT: '이 화면을 불러올 수 없습니다.',
   CONFIRM_EMAIL_FAILED: '이메일 주소를 확인할 수 없습니다. 이메일의 링크를 다시 열어 주세요.',
+  RESULT_SAVED_LATER: '연결이 돌아오면 결과가 저장됩니다.',
 }
 
 export default translations

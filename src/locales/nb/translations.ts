@@ -339,6 +339,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Tilbakemelding',
   LOAD_ERROR_TEXT: 'Denne skjermen kunne ikke lastes inn.',
   CONFIRM_EMAIL_FAILED: 'Vi kunne ikke bekrefte e-postadressen din. Prøv lenken i e-posten en gang til.',
+  RESULT_SAVED_LATER: 'Resultatet ditt lagres når forbindelsen er tilbake.',
 }
 
 export default translations

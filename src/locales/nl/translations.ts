@@ -338,6 +338,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'Dit scherm kon niet worden geladen.',
   CONFIRM_EMAIL_FAILED: 'Je e-mailadres kon niet worden bevestigd. Open de link in de e-mail nog een keer.',
+  RESULT_SAVED_LATER: 'Je resultaat wordt bewaard zodra de verbinding terug is.',
 }
 
 export default translations

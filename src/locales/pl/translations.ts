@@ -337,6 +337,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Opinia',
   LOAD_ERROR_TEXT: 'Nie udało się wczytać tego ekranu.',
   CONFIRM_EMAIL_FAILED: 'Nie udało się potwierdzić adresu e-mail. Otwórz jeszcze raz link z wiadomości.',
+  RESULT_SAVED_LATER: 'Twój wynik zostanie zapisany, gdy połączenie wróci.',
 }
 
 export default translations

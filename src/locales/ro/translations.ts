@@ -339,6 +339,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Feedback',
   LOAD_ERROR_TEXT: 'Acest ecran nu a putut fi încărcat.',
   CONFIRM_EMAIL_FAILED: 'Adresa ta de e-mail nu a putut fi confirmată. Deschide din nou linkul din e-mail.',
+  RESULT_SAVED_LATER: 'Rezultatul tău va fi salvat când revine conexiunea.',
 }
 
 export default translations

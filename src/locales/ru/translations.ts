@@ -339,6 +339,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Не удалось загрузить этот экран.',
   CONFIRM_EMAIL_FAILED:
     'Не удалось подтвердить ваш адрес электронной почты. Пожалуйста, откройте ссылку из письма еще раз.',
+  RESULT_SAVED_LATER: 'Ваш результат сохранится, когда связь восстановится.',
 }
 
 export default translations

@@ -337,6 +337,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Återkoppling',
   LOAD_ERROR_TEXT: 'Den här skärmen kunde inte laddas.',
   CONFIRM_EMAIL_FAILED: 'Din e-postadress kunde inte bekräftas. Öppna länken i mejlet igen.',
+  RESULT_SAVED_LATER: 'Ditt resultat sparas när anslutningen är tillbaka.',
 }
 
 export default translations

@@ -334,6 +334,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'ความคิดเห็น',
   LOAD_ERROR_TEXT: 'โหลดหน้านี้ไม่ได้',
   CONFIRM_EMAIL_FAILED: 'ยืนยันอีเมลของคุณไม่สำเร็จ กรุณาเปิดลิงก์ในอีเมลอีกครั้ง',
+  RESULT_SAVED_LATER: 'ผลลัพธ์ของคุณจะถูกบันทึกเมื่อการเชื่อมต่อกลับมา',
 }
 
 export default translations

@@ -337,6 +337,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Geri bildirim',
   LOAD_ERROR_TEXT: 'Bu ekran yüklenemedi.',
   CONFIRM_EMAIL_FAILED: 'E-posta adresin onaylanamadı. Lütfen e-postadaki bağlantıyı tekrar aç.',
+  RESULT_SAVED_LATER: 'Sonucun, bağlantı geri geldiğinde kaydedilecek.',
 }
 
 export default translations

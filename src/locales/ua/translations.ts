@@ -338,6 +338,7 @@ const translations: Record<string, string> = {
   LOAD_ERROR_TEXT: 'Не вдалося завантажити цей екран.',
   CONFIRM_EMAIL_FAILED:
     'Не вдалося підтвердити вашу електронну пошту. Будь ласка, відкрийте посилання з листа ще раз.',
+  RESULT_SAVED_LATER: 'Ваш результат збережеться, коли відновиться підключення.',
 }
 
 export default translations

@@ -336,6 +336,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: 'Góp ý',
   LOAD_ERROR_TEXT: 'Không tải được màn hình này.',
   CONFIRM_EMAIL_FAILED: 'Không xác nhận được địa chỉ email của bạn. Vui lòng mở lại liên kết trong email.',
+  RESULT_SAVED_LATER: 'Kết quả của bạn sẽ được lưu khi có kết nối trở lại.',
 }
 
 export default translations

@@ -334,6 +334,7 @@ const translations: Record<string, string> = {
   FEEDBACK_FEEDBACK: '反馈',
   LOAD_ERROR_TEXT: '无法加载这个页面。',
   CONFIRM_EMAIL_FAILED: '无法确认您的电子邮件地址。请再次打开邮件中的链接。',
+  RESULT_SAVED_LATER: '连接恢复后，您的结果将被保存。',
 }
 
 export default translations

@@ -6,6 +6,7 @@ import { useAjax } from '../../services/ajax'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
 import { useStore } from '../../framework/store'
+import { useLessonsViewController } from '../../controllers/lessons/view'
 import { useSession } from '../../services/session'
 import { installShell } from '../../platform/shell'
 import { createFakeShell } from '../../platform/shell/fake'
@@ -218,9 +219,9 @@ describe('quit check', () => {
 describe('load errors', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  /** Loads lesson 42 of the slug with the server giving this answer; gives the failure. */
+  /** Loads lesson 42 of the slug with the server giving this answer; gives the model or the failure. */
   async function failedLoad(slug: string, status: number, body: unknown): Promise<unknown> {
-    const answer = new Response(JSON.stringify(body), {
+    const answer = new Response(typeof body === 'string' ? body : JSON.stringify(body), {
       status,
       headers: { 'Content-Type': 'application/json' },
     })
@@ -230,7 +231,7 @@ describe('load errors', () => {
     )
     const entry = { params: { lessons: { slug } }, queryParams: {} } as unknown as Transition
     return Promise.resolve(route.model!({ lesson_id: '42' }, entry)).then(
-      () => 'loaded',
+      (model: unknown) => model,
       (error: unknown) => error,
     )
   }
@@ -247,7 +248,6 @@ describe('load errors', () => {
     ],
     ['a refused lesson', 'animals-7', 403, [{ name: 'categories.view', params: { slug: '7' } }], {}],
     ['a missing weekly quiz', 'weekly', 404, [{ name: 'categories.index' }], {}],
-    ['a server failure', 'animals-7', 500, [], { status: 'error' }],
   ])('%s (%s, HTTP %i) leads to %j', async (_name, slug, status, expected, body) => {
     const failure = await failedLoad(slug, status, body)
     expect(failure).toMatchObject({ status })
@@ -255,17 +255,56 @@ describe('load errors', () => {
     expect(moves).toEqual(expected)
   })
 
-  // An answer that arrives as a success but holds an error status in its JSON carries no lesson:
-  // the load fails without an HTTP status, and the learner stays where they were.
-  it.each([
-    [{ status: 'error' }],
-    [{ status: 404 }],
-    [{ errors: [{ status: '404' }] }],
-    [{ error: 'no lesson' }],
-  ])('a successful answer %j fails the load and moves nowhere', async (body) => {
-    const failure = await failedLoad('animals-7', 200, body)
-    expect(failure).toBeInstanceOf(Error)
-    expect(failure).toMatchObject({ status: 0 })
+  // A server failure, no answer, or an answer that arrives as a success but carries no lesson
+  // (an error status in its JSON, a cut-off or empty text): the screen shows the message with a
+  // retry, and nothing moves.
+  it.each<[string, number, unknown]>([
+    ['a server failure', 500, { status: 'error' }],
+    ['an answer with an error status', 200, { status: 'error' }],
+    ['an answer with the status 404 in it', 200, { status: 404 }],
+    ['an answer with a 404 error entry', 200, { errors: [{ status: '404' }] }],
+    ['an answer with an error', 200, { error: 'no lesson' }],
+    ['a cut-off answer', 200, '{"lesson":{"id"'],
+    ['an empty answer', 200, ''],
+  ])('%s (HTTP %i) shows the load error in place of the player', async (_name, status, body) => {
+    const result = await failedLoad('animals-7', status, body)
+    expect(result).toMatchObject({ kind: 'lesson', id: '42' })
+    route.setupController!(result, {} as Transition)
+    expect(useLessonsViewController()).toMatchObject({ loadFailed: true, model: null })
+    expect(moves).toEqual([])
+    // no player: leaving the screen asks nothing
+    expect(willTransition({ abort: vi.fn() } as unknown as Transition)).toBe(true)
+  })
+
+  const retry = () => (route.actions!.retryLoad as () => Promise<void>)()
+
+  it('a retry that loads the lesson hands it to the player', async () => {
+    const entry = await failedLoad('animals-7', 500, {})
+    route.setupController!(entry, {} as Transition)
+    const lesson = { lesson: { id: '42', categoryID: 7, quizzes: [] } }
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(lesson), { status: 200 })),
+    )
+    await retry()
+    const controller = useLessonsViewController()
+    expect(controller.loadFailed).toBe(false)
+    expect(controller.model).toMatchObject({ id: '42' })
+  })
+
+  it('a 404 on the retry leads back to the category', async () => {
+    route.setupController!(await failedLoad('animals-7', 500, {}), {} as Transition)
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { status: 404 })),
+    )
+    await retry()
+    expect(moves).toEqual([{ name: 'categories.view', params: { slug: '7' } }])
+  })
+
+  it('a 401 is no load error: it fails the move (the session ends and the page reloads)', async () => {
+    const failure = await failedLoad('animals-7', 401, { error: 'unauthorized' })
+    expect(failure).toMatchObject({ status: 401 })
     expect(error(failure)).toBe(false)
     expect(moves).toEqual([])
   })

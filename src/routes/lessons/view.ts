@@ -1,6 +1,7 @@
 // The lesson screen: reads the slug, points the adapter at the lesson's category, loads the lesson
 // and hands it to the player. Every way out of a running lesson passes the quit question; a quit
-// or a closed page sends the unfinished end record.
+// or a closed page sends the unfinished end record (kept on the device until it is delivered).
+// A lesson that does not load shows a message with a retry in place of the player.
 import * as tracking from '../../api/tracking'
 import { defineRoute, replaceWith, transitionTo, type Params, type Transition } from '../../framework/route'
 import { t } from '../../framework/i18n'
@@ -17,6 +18,7 @@ import { useAppManager } from '../../services/app-manager'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { loadStatus } from '../../utils/load-status'
+import { documentTitle } from '../application'
 
 /** The page title of a lesson follows its slug: the periodic lessons have titles of their own. */
 export function lessonTitleToken(slug: string | undefined): string {
@@ -131,8 +133,7 @@ export function sendEndData(unload: boolean): void {
   const record: tracking.TrackEndData = { ...lesson.constructData(false) }
   if (unload) record.isUnload = true
   addRunTime(Number(record.data.time) || 0, record.category)
-  if (unload && tracking.trackEndBeacon(record)) return
-  void tracking.trackEnd(record).catch(() => {})
+  tracking.sendUnfinished(record, unload)
 }
 
 function refuse(transition: Transition): void {
@@ -145,7 +146,9 @@ function refuse(transition: Transition): void {
 export function willTransition(transition: Transition): boolean {
   const appManager = useAppManager()
   if (appManager.popupOpen && !appManager.mustTransition) return true
-  if (holder.registered.lesson?.isOver || quit) {
+  // No player (the lesson did not load): there is no run to lose.
+  const lesson = holder.registered.lesson
+  if (!lesson || lesson.isOver || quit) {
     appManager.setStopPopup(false)
     quit = false
     return true
@@ -182,6 +185,57 @@ export function willTransition(transition: Transition): boolean {
   return false
 }
 
+/** A lesson entry whose record did not load: what a retry loads again. */
+interface LoadFailure {
+  kind: LessonKind
+  id: string
+  categoryId: string
+  practice: boolean
+}
+
+function isLoadFailure(value: unknown): value is LoadFailure {
+  return typeof value === 'object' && value !== null && 'kind' in value && 'practice' in value
+}
+
+let failedLoad: LoadFailure | null = null
+
+/** Loads the lesson of an entry, with the adapter pointed at its category. */
+function loadLesson(entry: LoadFailure): Promise<Lesson> {
+  const adapter = useAdapterService()
+  adapter.setPractice(entry.practice)
+  adapter.setCategoryId(entry.categoryId)
+  return useStore().findRecord(entry.kind, entry.id)
+}
+
+/**
+ * Whether a failed load shows the message with a retry: not for a 403 or 404, which lead back
+ * to the parent screen, nor for a 401, which ends the session and reloads the page.
+ */
+function showsLoadError(error: unknown): boolean {
+  const status = loadStatus(error)
+  return status !== 401 && status !== 403 && status !== 404
+}
+
+/** A 403 or 404 leads back to the finder, the course map or the category screen. */
+function leaveForParent(error: unknown): void {
+  const status = loadStatus(error)
+  if (status !== 403 && status !== 404) return
+  if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
+  else if (isPeriodic()) void transitionTo({ name: 'categories.index' })
+  else {
+    const categoryId = String(useAdapterService().categoryId ?? '')
+    void transitionTo({ name: 'categories.view', params: { slug: categoryId } })
+  }
+}
+
+/** The set-up steps that need the record. */
+function setUpLesson(lesson: Lesson): void {
+  const controller = useLessonsViewController()
+  controller.model = lesson
+  controller.modelChanged = !controller.modelChanged
+  armUnload()
+}
+
 export default defineRoute({
   titleToken: () => lessonTitleToken(slugOfModel),
 
@@ -189,7 +243,7 @@ export default defineRoute({
     if (!useUserData().checkCookies()) void transition.transitionTo({ name: 'categories.index' })
   },
 
-  model(params: Params, transition: Transition): Promise<Lesson> {
+  async model(params: Params, transition: Transition): Promise<Lesson | LoadFailure> {
     const slug = transition.params.lessons?.slug ?? ''
     const lessonId = params.lesson_id ?? ''
     const info = readLessonSlug(slug)
@@ -197,13 +251,24 @@ export default defineRoute({
     slugOfModel = slug
     const query = queryOf(transition.queryParams)
     const adapter = useAdapterService()
-    adapter.setPractice(query.practice !== undefined)
     adapter.setQueryParams(entryQueryParams(slug, lessonId, query))
-    adapter.setCategoryId(info.categoryId)
-    return useStore().findRecord(info.kind, lessonId)
+    const entry: LoadFailure = {
+      kind: info.kind,
+      id: lessonId,
+      categoryId: info.categoryId,
+      practice: query.practice !== undefined,
+    }
+    try {
+      return await loadLesson(entry)
+    } catch (error) {
+      if (!showsLoadError(error)) throw error
+      // The screen shows with the message and a retry in place of the player.
+      return entry
+    }
   },
 
   afterModel(model: unknown, transition: Transition) {
+    if (isLoadFailure(model)) return
     const record = model as (Lesson & { isError?: boolean }) | null
     if (!record || record.isError) {
       transition.abort()
@@ -215,15 +280,22 @@ export default defineRoute({
   setupController(model: unknown) {
     setIsPage(false)
     const controller = useLessonsViewController()
-    const lesson = model as Lesson
-    controller.model = lesson
-    controller.modelChanged = !controller.modelChanged
-    armUnload()
-    controller.isPeriodic = isPeriodic()
-    controller.isDaily = flags.isDaily
     controller.href = isPeriodic()
       ? 'home'
       : `home/${encodeURIComponent(String(useAdapterService().categoryId ?? ''))}`
+    controller.isPeriodic = isPeriodic()
+    controller.isDaily = flags.isDaily
+    if (isLoadFailure(model)) {
+      failedLoad = model
+      controller.model = null
+      // The player of an earlier lesson is gone: leaving this screen asks nothing.
+      holder.registerAs('lesson', undefined as unknown as LessonApi)
+      controller.setLoadState({ failed: true, retrying: false })
+      return
+    }
+    failedLoad = null
+    controller.setLoadState({ failed: false, retrying: false })
+    setUpLesson(model as Lesson)
   },
 
   deactivate() {
@@ -231,6 +303,27 @@ export default defineRoute({
   },
 
   actions: {
+    /** The learner asked to load the lesson again after a failed load. */
+    async retryLoad(): Promise<void> {
+      const controller = useLessonsViewController()
+      const entry = failedLoad
+      if (!entry || controller.retrying) return
+      controller.setLoadState({ retrying: true })
+      try {
+        const record = (await loadLesson(entry)) as Lesson & { isError?: boolean }
+        // The learner may have left for another screen meanwhile.
+        if (failedLoad !== entry || record.isError) return
+        record.loaded = true
+        failedLoad = null
+        controller.setLoadState({ failed: false })
+        setUpLesson(record)
+        document.title = documentTitle()
+      } catch (error) {
+        if (failedLoad === entry && !showsLoadError(error)) leaveForParent(error)
+      } finally {
+        controller.setLoadState({ retrying: false })
+      }
+    },
     registerAs(name: 'lesson', object: LessonApi) {
       countedSeconds = 0
       holder.registerAs(name, object)
@@ -241,14 +334,7 @@ export default defineRoute({
       void replaceWith({ name: 'lessons.view', params: { slug: type, lesson_id: id } })
     },
     error(error: unknown) {
-      const status = loadStatus(error)
-      if (status !== 403 && status !== 404) return false
-      if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
-      else if (isPeriodic()) void transitionTo({ name: 'categories.index' })
-      else {
-        const categoryId = String(useAdapterService().categoryId ?? '')
-        void transitionTo({ name: 'categories.view', params: { slug: categoryId } })
-      }
+      leaveForParent(error)
       return false
     },
     willTransition,
@@ -268,6 +354,7 @@ export function resetLessonsViewRoute(): void {
   disarmUnload()
   quit = false
   countedSeconds = 0
+  failedLoad = null
   holder.registerAs('lesson', undefined as unknown as LessonApi)
   Object.assign(flags, { isDaily: false, isWeekly: false, isMonthly: false })
 }

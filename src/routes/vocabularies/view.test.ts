@@ -171,4 +171,51 @@ describe('vocabularies.view', () => {
     ;(route.actions!.error as (e: unknown) => unknown)(failure)
     expect(moves).toEqual(expected)
   })
+
+  describe('a record that does not load', () => {
+    const entry = {
+      params: { vocabularies: { slug: 'animals-7' } },
+      queryParams: {},
+    } as unknown as Transition
+    const answer = (status: number, body: string) =>
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(body, { status })),
+      )
+    const load = () =>
+      Promise.resolve(route.model!({ vocabulary_id: '1' }, entry)).then(
+        (model: unknown) => model,
+        (error: unknown) => error,
+      )
+
+    it.each<[string, number, string]>([
+      ['a server failure', 500, '{"error":"x"}'],
+      ['a cut-off answer', 200, '{"vocabulary":{"id"'],
+      ['an empty answer', 200, ''],
+      ['an answer without the record', 200, '{"error":"no"}'],
+    ])(
+      '%s (HTTP %i) shows the message in place of the drill; a retry brings the drill',
+      async (_n, status, body) => {
+        answer(status, body)
+        const failure = await load()
+        route.setupController!(failure, entry)
+        const controller = useVocabulariesViewController()
+        expect(controller).toMatchObject({ loadFailed: true, model: null, href: 'home/animals-7' })
+        // no drill: leaving asks nothing
+        const move = fakeTransition()
+        willTransition(move)
+        expect(move.abort).not.toHaveBeenCalled()
+
+        answer(200, JSON.stringify({ vocabulary: { id: '1', categoryID: 7, vItems: [] } }))
+        await (route.actions!.retryLoad as () => Promise<void>)()
+        expect(controller.loadFailed).toBe(false)
+        expect(controller.model).toMatchObject({ id: '1' })
+      },
+    )
+
+    it.each([401, 403, 404])('a %i is no load error: the move fails', async (status) => {
+      answer(status, '{}')
+      expect(await load()).toMatchObject({ status })
+    })
+  })
 })

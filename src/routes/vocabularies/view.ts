@@ -1,6 +1,7 @@
 // The vocabulary lesson's route: signed-in learners only; loads the vocabulary under its
-// category; asks before the running drill is left (an unfinished end record goes to the server
-// when the learner quits or the page unloads) and adds the played time to the category.
+// category (a failed load shows a message with a retry in place of the drill); asks before the
+// running drill is left (an unfinished end record goes to the server, through the outbox, when
+// the learner quits or the page unloads) and adds the played time to the category.
 import * as tracking from '../../api/tracking'
 import { t } from '../../framework/i18n'
 import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
@@ -17,6 +18,7 @@ import { useAppManager } from '../../services/app-manager'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { loadStatus } from '../../utils/load-status'
+import { documentTitle } from '../application'
 
 export interface VocabularyDrillApi {
   constructData(finished: boolean): TrackEndData
@@ -68,14 +70,60 @@ export function sendEndData(isUnload = false): void {
   const record = drill.constructData(false)
   if (isUnload) record.isUnload = true
   updateTime(record.data.time, record.category)
-  if (isUnload && tracking.trackEndBeacon(record)) return
-  void tracking.trackEnd(record).catch(() => undefined)
+  tracking.sendUnfinished(record, isUnload)
+}
+
+/** A vocabulary entry whose record did not load: what a retry loads again. */
+class LoadFailure {
+  constructor(
+    readonly id: string,
+    readonly categoryId: string,
+  ) {}
+}
+
+let failedLoad: LoadFailure | null = null
+
+function loadVocabulary(id: string, categoryId: string): Promise<Vocabulary> {
+  useAdapterService().setCategoryId(categoryId)
+  return useStore().findRecord('vocabulary', id)
+}
+
+/**
+ * Whether a failed load shows the message with a retry: not for a 403 or 404, which lead back
+ * to the category screen, nor for a 401, which ends the session and reloads the page.
+ */
+function showsLoadError(error: unknown): boolean {
+  const status = loadStatus(error)
+  return status !== 401 && status !== 403 && status !== 404
+}
+
+/** A 403 or 404 leads back to the finder or the category screen. */
+function leaveForParent(error: unknown): void {
+  const status = loadStatus(error)
+  if (status !== 403 && status !== 404) return
+  if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
+  else {
+    const slug = useVocabulariesViewController().categorySlug
+    void transitionTo(slug ? { name: 'categories.view', params: { slug } } : { name: 'categories.index' })
+  }
+}
+
+/** The set-up steps that need the record. */
+function setUpVocabulary(model: Vocabulary, slug: string): void {
+  const controller = useVocabulariesViewController()
+  controller.model = model
+  controller.categorySlug = slug
+  controller.href = `home/${slug}`
+  quitConfirmed = false
+  installLeaveHandler()
 }
 
 function willTransition(transition: Transition): void {
   const appManager = useAppManager()
   if (appManager.popupOpen && !appManager.mustTransition) return
-  if (holder.registered.vocabulary?.isOver() || quitConfirmed) {
+  // No drill (the vocabulary did not load): there is nothing to lose.
+  const drill = holder.registered.vocabulary
+  if (!drill || drill.isOver() || quitConfirmed) {
     appManager.setStopPopup(false)
     quitConfirmed = false
     return
@@ -120,24 +168,36 @@ export default defineRoute(
     beforeModel(transition: Transition) {
       if (!useUserData().checkCookies()) void transition.transitionTo({ name: 'categories.index' })
     },
-    model(params: Params, transition: Transition): Promise<Vocabulary> {
+    async model(params: Params, transition: Transition): Promise<Vocabulary | LoadFailure> {
       const slug = transition.params.vocabularies?.slug ?? ''
       // Kept for the load error, which goes back to the category screen.
       useVocabulariesViewController().categorySlug = slug
       const categoryId = categoryIdOf(slug)
       const id = params.vocabulary_id ?? ''
-      if (!categoryId || !/^\w+$/.test(id)) return Promise.reject(new StoreError('Not found', 404, null))
-      useAdapterService().setCategoryId(categoryId)
-      return useStore().findRecord('vocabulary', id)
+      if (!categoryId || !/^\w+$/.test(id)) throw new StoreError('Not found', 404, null)
+      try {
+        return await loadVocabulary(id, categoryId)
+      } catch (error) {
+        if (!showsLoadError(error)) throw error
+        // The screen shows with the message and a retry in place of the drill.
+        return new LoadFailure(id, categoryId)
+      }
     },
     setupController(model: unknown, transition: Transition) {
       const controller = useVocabulariesViewController()
       const slug = transition.params.vocabularies?.slug ?? ''
-      controller.model = model as Vocabulary
-      controller.categorySlug = slug
-      controller.href = `home/${slug}`
-      quitConfirmed = false
-      installLeaveHandler()
+      if (model instanceof LoadFailure) {
+        failedLoad = model
+        controller.model = null
+        controller.categorySlug = slug
+        controller.href = `home/${slug}`
+        holder.registerAs('vocabulary', undefined)
+        controller.setLoadState({ failed: true, retrying: false })
+        return
+      }
+      failedLoad = null
+      controller.setLoadState({ failed: false, retrying: false })
+      setUpVocabulary(model as Vocabulary, slug)
     },
     deactivate() {
       removeLeaveHandler()
@@ -145,18 +205,33 @@ export default defineRoute(
     },
     actions: {
       registerAs: holder.registerAs,
+      /** The learner asked to load the vocabulary again after a failed load. */
+      async retryLoad(): Promise<void> {
+        const controller = useVocabulariesViewController()
+        const entry = failedLoad
+        if (!entry || controller.retrying) return
+        controller.setLoadState({ retrying: true })
+        try {
+          const record = (await loadVocabulary(entry.id, entry.categoryId)) as Vocabulary & {
+            isError?: boolean
+          }
+          // The learner may have left for another screen meanwhile.
+          if (failedLoad !== entry || record.isError) return
+          record.loaded = true
+          failedLoad = null
+          controller.setLoadState({ failed: false })
+          setUpVocabulary(record, controller.categorySlug)
+          document.title = documentTitle()
+        } catch (error) {
+          if (failedLoad === entry && !showsLoadError(error)) leaveForParent(error)
+        } finally {
+          controller.setLoadState({ retrying: false })
+        }
+      },
       willTransition,
       updateTime,
       error(error: unknown) {
-        const status = loadStatus(error)
-        if (status !== 403 && status !== 404) return
-        if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
-        else {
-          const slug = useVocabulariesViewController().categorySlug
-          void transitionTo(
-            slug ? { name: 'categories.view', params: { slug } } : { name: 'categories.index' },
-          )
-        }
+        leaveForParent(error)
       },
       showPopup(name: string, data?: unknown) {
         useAppManager().showPopup(name, name === 'feedback' ? (data as Record<string, unknown>) : undefined)
