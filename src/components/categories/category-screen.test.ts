@@ -5,7 +5,7 @@ import { useStore } from '../../framework/store'
 import type { Category } from '../../models/category'
 import { useAppData } from '../../services/app-data'
 import { muteSound, setUpEachTest } from '../../test-support'
-import { categoryBackgroundPath } from './category-background'
+import { categoryBackgroundAddress } from '../../helpers/category-background'
 import CategoryScreen from './category-screen.vue'
 
 setUpEachTest({ fakeTimers: true, autoUnmount: true })
@@ -49,7 +49,7 @@ describe('category screen', () => {
     ['1") x', true, 'images/kids/backgrounds/category-default.webp'],
     [undefined, true, 'images/kids/backgrounds/category-default.webp'],
   ])('category %j on a screen on its side (%s) has the background %s', (id, landscape, path) => {
-    expect(categoryBackgroundPath(id, landscape)).toBe(path)
+    expect(categoryBackgroundAddress(id, !landscape)).toMatch(new RegExp(`/${path.replace(/\./g, '\\.')}$`))
   })
 
   it.each([

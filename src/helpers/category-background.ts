@@ -1,11 +1,11 @@
-// The category's own background pictures behind the lesson and vocabulary screens: a landscape
+// The category's own background pictures behind the category, lesson and vocabulary screens: a landscape
 // picture (2.1 : 1) and a portrait one for each drawn category, and a plain meadow for every
 // other id (periodic lessons, the tutorial, categories added later). They are handed to the
 // style sheet as two custom properties, `--category-bg` and `--category-bg-portrait`, which the
 // screens pick by the window's orientation (and blur where the Parts want the blurred picture).
 import type { CSSProperties } from 'vue'
-import config from '../../config/environment'
-import { cssUrl, pictureBase, segment } from '../../helpers/picture-address'
+import config from '../config/environment'
+import { cssUrl, pictureBase, segment } from './picture-address'
 
 /** The categories that have pictures of their own. */
 export const DRAWN_CATEGORIES: readonly string[] = ['1', '2', '3', '4', '5', '6']
@@ -26,4 +26,9 @@ export function categoryBackgroundStyle(categoryId: unknown): CSSProperties {
     '--category-bg': cssUrl(categoryBackgroundAddress(categoryId)),
     '--category-bg-portrait': cssUrl(categoryBackgroundAddress(categoryId, true)),
   }
+}
+
+/** The category screen's background layer: one picture, by the window's orientation. */
+export function categoryBackground(categoryId: unknown, landscape: boolean): { backgroundImage: string } {
+  return { backgroundImage: cssUrl(categoryBackgroundAddress(categoryId, !landscape)) }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import config from '../../config/environment'
-import { useAdapterService } from '../../services/adapter-service'
-import { setUpEachTest, useSettings } from '../../test-support'
+import config from '../config/environment'
+import { useAdapterService } from '../services/adapter-service'
+import { setUpEachTest, useSettings } from '../test-support'
 import { categoryBackgroundAddress, categoryBackgroundStyle } from './category-background'
 
 setUpEachTest()
