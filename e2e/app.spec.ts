@@ -46,16 +46,12 @@ test.describe('route table', () => {
   const screens: Array<[string, string]> = [
     ['/', 'index'],
     ['/home', 'categories.index'],
-    ['/home/find-content', 'categories.find-content'],
-    ['/home/animals-1/dialogues/21', 'dialogues.view'],
     ['/statistics', 'statistics.index'],
     ['/settings', 'settings.index'],
     ['/settings/languages', 'settings.languages'],
     ['/settings/profile', 'settings.profile'],
     ['/settings/notifications', 'settings.notifications'],
     ['/tutorial', 'tutorial'],
-    ['/bots', 'bots.index'],
-    ['/bots/1', 'bots.view'],
     ['/store', 'store.index'],
     ['/store/crs1', 'store.view'],
     ['/leaderboard', 'leaderboard.index'],
@@ -71,7 +67,7 @@ test.describe('route table', () => {
 
   test('the lesson and vocabulary addresses name their routes', async ({ page }) => {
     // Their screens need a session and a record (their own tests play them); here only the
-    // table is checked.
+    // table is checked. The conversation and the bot screens likewise.
     await openApp(page, '/home')
     const names = await page.evaluate(() => {
       const router = window.__velmori!.router
@@ -80,9 +76,18 @@ test.describe('route table', () => {
         '/home/daily/lessons/2026-12-26',
         '/home/weekly/lessons/2026-52',
         '/home/animals-1/vocabularies/31',
+        '/home/animals-1/dialogues/21',
+        '/bots/1',
       ].map((address) => router.resolve(address).name)
     })
-    expect(names).toEqual(['lessons.view', 'lessons.view', 'lessons.view', 'vocabularies.view'])
+    expect(names).toEqual([
+      'lessons.view',
+      'lessons.view',
+      'lessons.view',
+      'vocabularies.view',
+      'dialogues.view',
+      'bots.view',
+    ])
   })
 
   test('the small routes lead to the landing, which opens the popup their parameters ask for', async ({
@@ -168,7 +173,8 @@ test.describe('landscape', () => {
   test('statistics, the finder, the leaderboard and settings lead to the course map', async ({ page }) => {
     const cases: Array<[string, string]> = [
       ['/statistics', '/home?tab=statistics'],
-      ['/home/find-content', '/home?tab=findContent'],
+      // A visitor without the sign-in cookies is sent to the map before the finder's own rule.
+      ['/home/find-content', '/home'],
       ['/leaderboard', '/home?tab=leaderboard'],
       ['/settings/profile', '/home'],
     ]
@@ -191,5 +197,17 @@ test.describe('with a session', () => {
     await page.goto('/home/animals-1')
     await expect(page.locator('.main-outlet [data-route="categories.view"]')).toBeVisible()
     await expect(page).toHaveTitle('Animals - Velmori Kids')
+  })
+
+  test('the finder and the bot list show their screens', async ({ page, request }) => {
+    await resetDemo({ request })
+    await signInAsGuest(page, '/home')
+    for (const [address, route] of [
+      ['/home/find-content', 'categories.find-content'],
+      ['/bots', 'bots.index'],
+    ]) {
+      await page.goto(address!)
+      await expect(page.locator(`.main-outlet [data-route="${route}"]`)).toBeVisible()
+    }
   })
 })

@@ -11,6 +11,7 @@ import { useSession, type AuthenticatorName, type StoreKey } from '../services/s
 import { useSound } from '../services/sound'
 import { useUserData } from '../services/user-data'
 import { reloadPage } from '../utils/reload-page'
+import { clearing } from './clear'
 
 export const MAIN_SCREEN_COUNTER = 'tutorialAnalyticsMainScreen'
 
@@ -28,7 +29,10 @@ export function installSessionHooks(): void {
     }
     reloadPage()
   })
-  session.on('invalidationSucceeded', () => reloadPage())
+  session.on('invalidationSucceeded', () => {
+    // "/clear" lands on the start screen itself; a reload here would run it once more.
+    if (!clearing.active) reloadPage()
+  })
   if (config.environment !== 'production') exposeTestHandle()
 }
 

@@ -14,7 +14,13 @@ export const landing = {
   },
 }
 
+/** Set while "/clear" runs: its own landing follows the sign-out, not a reload of "/clear". */
+export const clearing = { active: false }
+
 export async function clearAndReload(): Promise<void> {
+  // A second entry while the first runs (the route set up again) clears nothing more.
+  if (clearing.active) return
+  clearing.active = true
   try {
     await useAuth().invalidate()
   } catch {
@@ -22,6 +28,7 @@ export async function clearAndReload(): Promise<void> {
   }
   await useSession().store.clear()
   landing.open(config.rootURL)
+  clearing.active = false
 }
 
 export default defineRoute({
