@@ -106,6 +106,8 @@ test.describe('a failed first load', () => {
 
   test('of the map shows a message; retry loads the map', async ({ page, request }) => {
     await signInAsLearner(page)
+    // The signed-in page's own requests end first, so the failure meets the next load of the map.
+    await page.waitForLoadState('networkidle')
     await switchDemo(request, { path: '/categories', status: 500, times: 1 })
     await page.goto('/home')
     const map = screenOf(page, 'categories.index')
