@@ -22,9 +22,14 @@ export default defineConfig({
     },
   },
   webServer: {
-    // The built app (npm run build) served with the demo API server on one origin.
+    // The built app (npm run build) served with the demo API server on one origin, with the test
+    // switches and the request log the tests use.
     command: 'node --import tsx server/main.ts',
-    env: { PORT: String(port), ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}) },
+    env: {
+      PORT: String(port),
+      DEMO_CONTROLS: '1',
+      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

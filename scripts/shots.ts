@@ -110,7 +110,7 @@ const SCREENS: Screen[] = [
 
 function startServer(): ChildProcess {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), DEMO_CONTROLS: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   server.on('exit', (code) => {

@@ -1,10 +1,12 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { API_PREFIX, buildApp, decodeForm } from './app'
+import { API_PREFIX, buildApp, contentPolicy, decodeForm, inlineStyleHashes } from './app'
 
 describe('decodeForm', () => {
   it.each([
@@ -40,7 +42,7 @@ describe('decodeForm', () => {
   })
 
   it('is the parser of form bodies', async () => {
-    const app = await buildApp()
+    const app = await buildApp({ demoControls: true })
     const res = await app.inject({
       method: 'POST',
       url: `${API_PREFIX}/user/new`,
@@ -54,6 +56,10 @@ describe('decodeForm', () => {
   })
 })
 
+// The inline style of the test build's page, and the hash source a content policy allows it by.
+const BOOT_STYLE = 'body{margin:0}'
+const BOOT_STYLE_HASH = "'sha256-" + createHash('sha256').update(BOOT_STYLE).digest('base64') + "'"
+
 describe('serving the app', () => {
   let dist: string
   let app: FastifyInstance
@@ -61,8 +67,15 @@ describe('serving the app', () => {
   beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'velmori-dist-'))
     mkdirSync(join(dist, 'assets'))
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><style>${BOOT_STYLE}</style><div id="app"></div><script type="module" src="/assets/index-abc123.js"></script>`,
+    )
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    writeFileSync(
+      join(dist, 'assets', 'big-abc123.js'),
+      `const words = ${JSON.stringify('Hund Katze '.repeat(500))}`,
+    )
     app = await buildApp({ distDir: dist })
   })
   afterAll(async () => {
@@ -85,6 +98,34 @@ describe('serving the app', () => {
     const res = await app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
     expect(res.body).toBe('console.log(1)')
     expect(res.headers['cache-control']).toContain('immutable')
+  })
+
+  it.each([
+    ['br', 'br', (data: Buffer) => brotliDecompressSync(data)],
+    ['gzip, deflate', 'gzip', (data: Buffer) => gunzipSync(data)],
+  ] as const)(
+    'sends text files compressed for a browser that takes %s',
+    async (accepted, encoding, decode) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/assets/big-abc123.js',
+        headers: { 'accept-encoding': accepted },
+      })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.rawPayload.length).toBeLessThan(1000)
+      expect(decode(res.rawPayload).toString()).toContain('Hund Katze Hund')
+      expect(res.headers['cache-control']).toContain('immutable')
+    },
+  )
+
+  it('sends a file as it is to a browser that asks for no compression', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/assets/big-abc123.js',
+      headers: { 'accept-encoding': 'identity' },
+    })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toContain('Hund Katze')
   })
 
   it.each([
@@ -116,5 +157,73 @@ describe('serving the app', () => {
   it('leaves addresses that only begin like the production base to the app', async () => {
     const res = await app.inject({ method: 'GET', url: '/v1x/home' })
     expect(res.headers['content-type']).toContain('text/html')
+  })
+})
+
+describe('content policy', () => {
+  /** The directives of a policy header, by name. */
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    )
+
+  it.each([
+    [
+      'a style block',
+      '<style>a{b:c}</style>',
+      ["'sha256-" + createHash('sha256').update('a{b:c}').digest('base64') + "'"],
+    ],
+    [
+      'two, one with attributes',
+      '<style>x</style><STYLE media="print">y</STYLE>',
+      [
+        "'sha256-" + createHash('sha256').update('x').digest('base64') + "'",
+        "'sha256-" + createHash('sha256').update('y').digest('base64') + "'",
+      ],
+    ],
+    ['none', '<link rel="stylesheet" href="/a.css"><p style="x">', []],
+  ])('hashes %s of a page', (_case, html, hashes) => {
+    expect(inlineStyleHashes(html)).toEqual(hashes)
+  })
+
+  it('allows nothing inline but the hashed styles, and no eval', () => {
+    const policy = directives(contentPolicy(['sha256-x']))
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", 'sha256-x'],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'media-src': ["'self'", 'blob:'],
+      'connect-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'frame-ancestors': ["'none'"],
+      'form-action': ["'self'"],
+    })
+    expect(Object.values(policy).flat().join(' ')).not.toMatch(/unsafe|\*|https?:/)
+  })
+
+  it.each([
+    ['the app page', '/'],
+    ['an app address', '/home/animals-7'],
+    ['a built file', '/assets/index-abc123.js'],
+    ['an API answer', `${API_PREFIX}/languages`],
+    ['a missing address', '/velmori-api/web/v2/x'],
+  ])('is sent with %s', async (_case, url) => {
+    const dist = mkdtempSync(join(tmpdir(), 'velmori-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><style>${BOOT_STYLE}</style>`)
+    writeFileSync(join(dist, 'assets', 'index-abc123.js'), '1')
+    const app = await buildApp({ distDir: dist })
+    const res = await app.inject({ method: 'GET', url })
+    const policy = directives(res.headers['content-security-policy'])
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['style-src']).toEqual(["'self'", BOOT_STYLE_HASH])
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    await app.close()
+    rmSync(dist, { recursive: true, force: true })
   })
 })

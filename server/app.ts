@@ -1,6 +1,11 @@
 // The demo server: the built app (a history-mode single-page app) and the API on one origin, plus
 // the sign-in stand-ins and the test switches. `buildApp` makes it without listening, so tests can
 // drive it with `inject`; main.ts and dev.ts listen.
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import zlib from 'node:zlib'
+import compress from '@fastify/compress'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
@@ -103,6 +108,47 @@ export interface BuildOptions {
   distDir?: string
   /** Fastify's request logging; addresses are logged without their query, never bodies or cookies. */
   logger?: boolean
+  /**
+   * The test switches, the request log and their control routes below "/__demo/". Only a server
+   * started for tests has them (DEMO_CONTROLS=1): anyone who reaches them can read what the app
+   * sent and make the API fail.
+   */
+  demoControls?: boolean
+}
+
+// ---- the content policy -----------------------------------------------------------------------
+
+/** The hash source of each inline style block of a page, as a content policy names it. */
+export function inlineStyleHashes(html: string): string[] {
+  return Array.from(html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi), (match) => {
+    const digest = createHash('sha256')
+      .update(match[1] ?? '')
+      .digest('base64')
+    return `'sha256-${digest}'`
+  })
+}
+
+/**
+ * The content policy of every answer that sets none of its own: scripts, styles, fonts and the
+ * rest from this origin only, no inline script and no eval; inline style only as the page's own
+ * hashed blocks (the boot spinner of index.html). Pictures and sounds may also be made in the page
+ * (data: and blob: addresses: recordings, screenshots, the icons the styles inline).
+ */
+export function contentPolicy(styleHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    ['style-src', "'self'", ...styleHashes].join(' '),
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+    "form-action 'self'",
+  ].join('; ')
 }
 
 function isNotForTheApp(path: string): boolean {
@@ -125,17 +171,38 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     rewriteUrl: (req) => apiAddress(req.url ?? '/'),
   })
 
+  // Text answers (the app's scripts and styles, pages, JSON) travel compressed, brotli where the
+  // browser takes it. Brotli at a middle quality: its top level costs far more time per answer than
+  // it saves on the wire for files of this size.
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(cookie)
   await app.register(formbody, { bodyLimit: BODY_LIMIT, parser: decodeForm })
   await app.register(multipart, { limits: { fileSize: BODY_LIMIT, files: 10 } })
 
-  installSwitches(app, API_PREFIX)
-  await app.register(demoRoutes)
+  const distDir = opts.distDir
+  const index = distDir === undefined ? undefined : join(distDir, 'index.html')
+  const policy = contentPolicy(
+    index !== undefined && existsSync(index) ? inlineStyleHashes(readFileSync(index, 'utf8')) : [],
+  )
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy)
+    reply.header('x-content-type-options', 'nosniff')
+    return payload
+  })
+
+  if (opts.demoControls) {
+    installSwitches(app, API_PREFIX)
+    await app.register(demoRoutes)
+  }
   await app.register(oauthRoutes)
   await app.register(authRoutes, { prefix: API_PREFIX })
   await app.register(contentPlugin, { prefix: API_PREFIX })
 
-  const distDir = opts.distDir
   if (distDir !== undefined) {
     await app.register(fastifyStatic, {
       root: distDir,

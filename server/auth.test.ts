@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { API_PREFIX, buildApp } from './app'
-import { SIGNUP_TEXTS } from './auth'
+import { SIGNUP_TEXTS, TOO_MANY_TRIES_TEXT, TRIES_PER_ACCOUNT, TRIES_PER_ADDRESS } from './auth'
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   demoIdentity,
+  demoPasswordFrom,
   findUserByEmail,
   installDataOf,
   issueCode,
@@ -275,5 +276,89 @@ describe('small calls', () => {
       success: true,
     })
     expect(listEmailChallenges()).toEqual([{ emailChallenge: 'c1', hash: 'h1', time: expect.any(Number) }])
+  })
+})
+
+describe('tries per minute', () => {
+  const login = (email: string, remoteAddress = '127.0.0.1', password = 'wrong-pass') =>
+    app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/user/login`,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ email, password }).toString(),
+    })
+  const tooMany = { error: 'too-many-tries', errors: { password: [TOO_MANY_TRIES_TEXT] } }
+
+  it('refuses an account after its tries, even with the right password, from any address', async () => {
+    for (let n = 0; n < TRIES_PER_ACCOUNT; n += 1) {
+      expect((await login(DEMO_EMAIL, `10.0.0.${n}`)).json()).toEqual({ errors: { password: ['incorrect'] } })
+    }
+    const refused = await login(` ${DEMO_EMAIL.toUpperCase()}`, '10.0.1.1', DEMO_PASSWORD)
+    expect([refused.statusCode, refused.json()]).toEqual([429, tooMany])
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    expect(refused.cookies).toEqual([])
+    // Another account is not held up.
+    expect((await login('other@example.com', '10.0.1.1')).statusCode).toBe(200)
+  })
+
+  it('refuses an address after its tries on any account, sign-up and outside sign-in too', async () => {
+    for (let n = 0; n < TRIES_PER_ADDRESS; n += 1) {
+      expect((await login(`n${n}@example.com`, '10.0.2.1')).statusCode).toBe(200)
+    }
+    for (const [path, form] of [
+      ['/user/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD }],
+      ['/user/signup', { 'native[email]': 'new@example.com', 'native[password]': 'secret1' }],
+      ['/user/signin-g', { google_auth_code: 'x' }],
+      ['/user/signin-fb', { facebook_auth_code: 'x' }],
+    ] as const) {
+      const res = await app.inject({
+        method: 'POST',
+        url: `${API_PREFIX}${path}`,
+        remoteAddress: '10.0.2.1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(form).toString(),
+      })
+      expect([path, res.statusCode, res.json()]).toEqual([path, 429, tooMany])
+    }
+    expect((await login(DEMO_EMAIL, '10.0.2.2', DEMO_PASSWORD)).json().success).toBeDefined()
+    // Guest accounts are not sign-in tries.
+    expect((await post('/user/new', { target_lang: 'de', mother_lang: 'en_gb' })).statusCode).toBe(200)
+  })
+
+  it('counts afresh after a reset', async () => {
+    for (let n = 0; n <= TRIES_PER_ACCOUNT; n += 1) await login(DEMO_EMAIL)
+    expect((await login(DEMO_EMAIL, '127.0.0.1', DEMO_PASSWORD)).statusCode).toBe(429)
+    resetState()
+    expect((await login(DEMO_EMAIL, '127.0.0.1', DEMO_PASSWORD)).json().success).toBeDefined()
+  })
+})
+
+describe('the demo password', () => {
+  it.each([
+    [{}, 'velmori-demo'],
+    [{ DEMO_PASSWORD: '' }, 'velmori-demo'],
+    [{ DEMO_PASSWORD: 'another-one' }, 'another-one'],
+  ])('with the settings %o is %s', (env, password) => {
+    expect(demoPasswordFrom(env)).toBe(password)
+  })
+
+  it("is the seeded learner's password when the server starts", async () => {
+    vi.resetModules()
+    vi.stubEnv('DEMO_PASSWORD', 'set-by-setting')
+    const fresh = await (await import('./app')).buildApp()
+    const tryLogin = async (password: string) =>
+      (
+        await fresh.inject({
+          method: 'POST',
+          url: `${API_PREFIX}/user/login`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ email: DEMO_EMAIL, password }).toString(),
+        })
+      ).json()
+    expect((await tryLogin('set-by-setting')).success).toBeDefined()
+    expect(await tryLogin('velmori-demo')).toEqual({ errors: { password: ['incorrect'] } })
+    await fresh.close()
+    vi.unstubAllEnvs()
   })
 })

@@ -3,6 +3,7 @@
 // [codes] } }`. A successful sign-in opens a session and sets the five `kids_` cookies the app reads.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import rateLimit from '@fastify/rate-limit'
 import {
   AUTH_COOKIE,
   createPendingSignup,
@@ -12,6 +13,7 @@ import {
   findUserBySocial,
   hashPassword,
   isLanguageTag,
+  onReset,
   recordEmailChallenge,
   recordInstallData,
   redeemCode,
@@ -205,8 +207,67 @@ async function socialSignIn(
   return { errors: { password: ['not-found'] }, data: { id: createPendingSignup(identity, browser) } }
 }
 
+// ---- tries per minute -------------------------------------------------------------------------
+
+/** Sign-in and sign-up tries allowed per minute from one address, and for one account. */
+export const TRIES_PER_ADDRESS = 30
+export const TRIES_PER_ACCOUNT = 10
+const TRY_WINDOW_MS = 60_000
+
+export const TOO_MANY_TRIES_TEXT = 'Too many tries. Please wait a minute and try again.'
+
+// A reset ("/__demo/reset") starts every count afresh: the counts of earlier generations are
+// never asked for again and leave the limiter's bounded cache in time.
+let generation = 0
+onReset(() => {
+  generation += 1
+})
+
+/**
+ * The account a sign-in or sign-up try is for: its e-mail address (cut to the longest an address
+ * can be, so the counts keep small keys), or none.
+ */
+function accountOf(req: FastifyRequest): string | undefined {
+  const body = fields(req)
+  const email = text(body, 'email') ?? text(body, 'native', 'email')
+  const wanted = email?.trim().toLowerCase().slice(0, 320)
+  return wanted ? wanted : undefined
+}
+
+/**
+ * A pre-handler counting the tries of the sign-in and sign-up routes, per address (all of them
+ * together) and per account; a try over either limit is answered 429 with the error the forms
+ * show beside the password, and Retry-After.
+ */
+async function triesLimit(app: FastifyInstance) {
+  await app.register(rateLimit, { global: false })
+  const perAddress = app.createRateLimit({
+    max: TRIES_PER_ADDRESS,
+    timeWindow: TRY_WINDOW_MS,
+    keyGenerator: (req) => `${generation}|address|${req.ip}`,
+  })
+  const perAccount = app.createRateLimit({
+    max: TRIES_PER_ACCOUNT,
+    timeWindow: TRY_WINDOW_MS,
+    keyGenerator: (req) => `${generation}|account|${accountOf(req) ?? ''}`,
+    allowList: (req) => accountOf(req) === undefined,
+  })
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const counts = [await perAddress(req), await perAccount(req)]
+    const over = counts.filter((count) => !count.isAllowed && count.isExceeded)
+    if (over.length === 0) return
+    const wait = Math.max(1, ...over.map((count) => (count.isAllowed ? 0 : count.ttlInSeconds)))
+    return reply
+      .code(429)
+      .header('retry-after', String(wait))
+      .send({ error: 'too-many-tries', errors: { password: [TOO_MANY_TRIES_TEXT] } })
+  }
+}
+
 /** The sign-in and session routes, registered under the API prefix. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const limited = { preHandler: await triesLimit(app) }
+
   app.post('/user/new', async (req, reply) => {
     const body = fields(req)
     const target = text(body, 'target_lang')
@@ -217,7 +278,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return signIn(req, reply, user, body)
   })
 
-  app.post('/user/login', async (req, reply) => {
+  app.post('/user/login', limited, async (req, reply) => {
     const body = fields(req)
     const email = text(body, 'email') ?? ''
     const password = text(body, 'password') ?? ''
@@ -228,7 +289,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return signIn(req, reply, user, body)
   })
 
-  app.post('/user/signup', async (req, reply) => {
+  app.post('/user/signup', limited, async (req, reply) => {
     const body = fields(req)
     const errors = signupErrors(body)
     if (errors) return { errors }
@@ -258,8 +319,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return signIn(req, reply, user, body)
   })
 
-  app.post('/user/signin-g', async (req, reply) => socialSignIn('google', req, reply))
-  app.post('/user/signin-fb', async (req, reply) => socialSignIn('facebook', req, reply))
+  app.post('/user/signin-g', limited, async (req, reply) => socialSignIn('google', req, reply))
+  app.post('/user/signin-fb', limited, async (req, reply) => socialSignIn('facebook', req, reply))
 
   app.post('/user/logout', async (req, reply) => {
     endSession(req.cookies[AUTH_COOKIE])

@@ -1,5 +1,6 @@
 // `npm run dev`: the demo API on 127.0.0.1:4201 and Vite's dev server on 127.0.0.1:4200 in the
-// "demo" mode, which passes the API, the test switches and the sign-in stand-ins on to the API.
+// "demo" mode, which passes the API, the sign-in stand-ins and (with DEMO_CONTROLS=1) the test
+// switches and the request log on to the API.
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { buildApp } from './app'
@@ -9,7 +10,10 @@ const host = '127.0.0.1'
 const pagePort = Number(process.env.PORT || 4200)
 const apiPort = Number(process.env.API_PORT || 4201)
 
-const api = await buildApp({ logger: process.env.DEMO_LOG === '1' })
+const api = await buildApp({
+  logger: process.env.DEMO_LOG === '1',
+  demoControls: process.env.DEMO_CONTROLS === '1',
+})
 await api.listen({ host, port: apiPort })
 
 // The Host header is passed on unchanged, so the API sees the page's origin (the sign-in

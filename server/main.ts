@@ -1,5 +1,6 @@
 // `npm start`: serves the built app and the demo API on one origin, http://127.0.0.1:4200 unless
-// HOST or PORT say otherwise. Needs no root rights: the default port is above 1024.
+// HOST or PORT say otherwise. Needs no root rights: the default port is above 1024. The browser
+// tests start it with DEMO_CONTROLS=1, which adds the test switches and the request log.
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,7 +25,11 @@ const hasBuild = existsSync(join(distDir, 'index.html'))
 if (!hasBuild)
   console.warn(`No built app in ${distDir}: serving the API alone (run "vite build --mode demo").`)
 
-const app = await buildApp({ distDir: hasBuild ? distDir : undefined, logger: process.env.DEMO_LOG === '1' })
+const app = await buildApp({
+  distDir: hasBuild ? distDir : undefined,
+  logger: process.env.DEMO_LOG === '1',
+  demoControls: process.env.DEMO_CONTROLS === '1',
+})
 await app.listen({ host, port })
 const address = app.server.address()
 const shown = typeof address === 'object' && address !== null ? address.port : port

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { API_PREFIX, buildApp } from './app'
@@ -51,6 +52,16 @@ describe('authorisation page', () => {
     expect(res.body).toContain('&#34;&#62;&#60;script&#62;alert(1)&#60;/script&#62;&#38;x=1 é')
     expect(res.body).toContain('data-test="oauth-allow"')
     expect(res.body).toContain('data-test="oauth-cancel"')
+  })
+
+  it('allows its own style block by its hash, and nothing else inline', async () => {
+    const res = await authorize('facebook', { redirect_uri: REDIRECT })
+    const policy = String(res.headers['content-security-policy'])
+    const style = /<style>([\s\S]*?)<\/style>/.exec(res.body)?.[1] ?? ''
+    const hash = createHash('sha256').update(style).digest('base64')
+    expect(policy).toContain(`style-src 'sha256-${hash}'`)
+    expect(policy).not.toContain('unsafe')
+    expect(policy).not.toContain('script-src')
   })
 
   it.each([

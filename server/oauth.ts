@@ -2,6 +2,7 @@
 // The page asks the learner to allow or cancel and then sends the pop-up back to the app's redirect
 // page with a one-time code (or `error=access_denied`), as the real providers do. A code stands for
 // a demo identity: the demo learner's linked account, or with `account=new` one without an account.
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { demoIdentity, issueCode, type SocialProvider } from './state'
 
@@ -9,8 +10,21 @@ export const OAUTH_PREFIX = '/__oauth'
 
 const PROVIDERS: Record<SocialProvider, string> = { google: 'Google', facebook: 'Facebook' }
 
-const PAGE_POLICY =
-  "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'"
+const PAGE_STYLE = `
+body { font-family: sans-serif; margin: 0; display: flex; justify-content: center; background: #f2f4f8; }
+main { background: #fff; margin: 2rem 1rem; padding: 1.5rem; border-radius: 8px; max-width: 28rem; }
+button { font-size: 1rem; padding: 0.6rem 1.2rem; margin-right: 0.5rem; }
+code { word-break: break-all; }
+`
+
+// The page runs no script and allows its own style block alone, by its hash.
+const PAGE_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(PAGE_STYLE).digest('base64')}'`,
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ')
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -95,12 +109,7 @@ function page(provider: SocialProvider, query: unknown, request: AuthorizeReques
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Sign in with ${name} (demo)</title>
-<style>
-body { font-family: sans-serif; margin: 0; display: flex; justify-content: center; background: #f2f4f8; }
-main { background: #fff; margin: 2rem 1rem; padding: 1.5rem; border-radius: 8px; max-width: 28rem; }
-button { font-size: 1rem; padding: 0.6rem 1.2rem; margin-right: 0.5rem; }
-code { word-break: break-all; }
-</style>
+<style>${PAGE_STYLE}</style>
 </head>
 <body>
 <main>

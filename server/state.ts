@@ -126,7 +126,14 @@ export async function verifyPassword(stored: string | null, password: string): P
 // ---- learners and sessions --------------------------------------------------------------------
 
 export const DEMO_EMAIL = 'learner@example.com'
-export const DEMO_PASSWORD = 'velmori-demo'
+
+/** The demo learner's password: the DEMO_PASSWORD setting, "velmori-demo" without one. */
+export function demoPasswordFrom(env: NodeJS.ProcessEnv): string {
+  const given = env.DEMO_PASSWORD
+  return given === undefined || given === '' ? 'velmori-demo' : given
+}
+
+export const DEMO_PASSWORD = demoPasswordFrom(process.env)
 export const DEMO_GOOGLE_ID = 'google-demo-1'
 export const DEMO_FACEBOOK_ID = 'facebook-demo-1'
 

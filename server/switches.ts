@@ -28,12 +28,20 @@ export interface LogEntry {
 }
 
 const MAX_DELAY_MS = 120_000
-const MAX_LOG_ENTRIES = 2000
 const MAX_LOGGED_UPLOAD = 32 * 1024 * 1024
 const REDACTED = '[redacted]'
 
+/** The log keeps the newest entries within both bounds; older ones are dropped. */
+export const MAX_LOG_ENTRIES = 500
+export const MAX_LOG_BYTES = 2 * 1024 * 1024
+/** A logged body or query longer than this (as JSON) is kept as its start and its size. */
+export const MAX_LOGGED_BODY_BYTES = 4 * 1024
+
 let switches: DemoSwitch[] = []
 let log: LogEntry[] = []
+/** The JSON size of each entry still in the log, and their sum. */
+let sizes = new WeakMap<LogEntry, number>()
+let logBytes = 0
 
 export function clearSwitches(): void {
   switches = []
@@ -41,6 +49,73 @@ export function clearSwitches(): void {
 
 export function clearLog(): void {
   log = []
+  sizes = new WeakMap()
+  logBytes = 0
+}
+
+function jsonBytes(value: unknown): number {
+  return Buffer.byteLength(JSON.stringify(value) ?? 'null')
+}
+
+/** The first `bytes` bytes of a text, never ending inside a character. */
+function textStart(text: string, bytes: number): string {
+  return Buffer.from(text)
+    .subarray(0, bytes)
+    .toString('utf8')
+    .replace(/\uFFFD+$/, '')
+}
+
+/** What was cut from the log: a body (or query) too long to keep in full. */
+export interface CutValue {
+  truncated: true
+  /** The size of the whole value as JSON, in bytes. */
+  size: number
+  /** The start of the value as JSON. */
+  start: string
+}
+
+/** The value as the log keeps it: itself when its JSON fits `limit` bytes, else a `CutValue` that fits. */
+export function boundValue(value: unknown, limit = MAX_LOGGED_BODY_BYTES): unknown {
+  const text = JSON.stringify(value) ?? 'null'
+  const size = Buffer.byteLength(text)
+  if (size <= limit) return value
+  // Escaping the start again can make it longer: shrink it until the marker fits.
+  let keep = limit - 64
+  let cut: CutValue = { truncated: true, size, start: textStart(text, keep) }
+  while (jsonBytes(cut) > limit && keep > 0) {
+    keep = Math.floor(keep * 0.75)
+    cut = { truncated: true, size, start: textStart(text, keep) }
+  }
+  return cut
+}
+
+/** Drops the oldest entries until the log is within its bounds again. */
+function trimLog(): void {
+  while (log.length > MAX_LOG_ENTRIES || (logBytes > MAX_LOG_BYTES && log.length > 0)) {
+    const oldest = log.shift()
+    if (!oldest) break
+    logBytes -= sizes.get(oldest) ?? 0
+    sizes.delete(oldest)
+  }
+}
+
+function addEntry(entry: LogEntry): void {
+  log.push(entry)
+  const size = jsonBytes(entry)
+  sizes.set(entry, size)
+  logBytes += size
+  trimLog()
+}
+
+/** Sets an entry's body, bounded; an entry already dropped from the log stays dropped. */
+function setBody(entry: LogEntry, body: unknown): void {
+  entry.body = boundValue(body)
+  const old = sizes.get(entry)
+  if (old === undefined) return
+  const size = jsonBytes(entry)
+  sizes.set(entry, size)
+  logBytes += size - old
+  trimLog()
 }
 
 /** Checks a switch as posted to "/__demo/switch"; gives the switch or the name of the bad field. */
@@ -197,7 +272,7 @@ function watchUpload(req: FastifyRequest, entry: LogEntry, boundary: string, sec
     const summary = summariseMultipart(Buffer.concat(chunks), boundary)
     summary.fields = redact(summary.fields, secretId) as Record<string, string>
     if (truncated) summary.truncated = true
-    entry.body = summary
+    setBody(entry, summary)
   })
 }
 
@@ -276,12 +351,11 @@ export function installSwitches(app: FastifyInstance, prefix: string): void {
     const entry: LogEntry = {
       method: req.method,
       path,
-      query: redact(req.query, secretId),
+      query: boundValue(redact(req.query, secretId)),
       body: null,
       time: Date.now(),
     }
-    log.push(entry)
-    if (log.length > MAX_LOG_ENTRIES) log.splice(0, log.length - MAX_LOG_ENTRIES)
+    addEntry(entry)
     entries.set(req, entry)
     const contentType = req.headers['content-type'] ?? ''
     const boundary = /^multipart\/form-data/i.test(contentType) ? multipartBoundary(contentType) : undefined
@@ -292,7 +366,7 @@ export function installSwitches(app: FastifyInstance, prefix: string): void {
     const entry = entries.get(req)
     if (!entry) return
     // An upload's summary arrives with its last byte (watchUpload); other bodies are parsed by now.
-    if (!req.isMultipart()) entry.body = redact(req.body ?? null, SECRET_ID_PATHS.has(entry.path))
+    if (!req.isMultipart()) setBody(entry, redact(req.body ?? null, SECRET_ID_PATHS.has(entry.path)))
     const found = takeSwitch(req.method, entry.path)
     if (found) await applySwitch(req, reply, found, waits)
   })
@@ -306,8 +380,42 @@ export function installSwitches(app: FastifyInstance, prefix: string): void {
   app.addHook('preClose', async () => waits.close())
 }
 
-/** The control routes of the demo: "/__demo/switch", "/__demo/switches", "/__demo/log", "/__demo/reset". */
+// ---- the control routes -----------------------------------------------------------------------
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const SAME_SITE_FETCHES = new Set(['same-origin', 'none'])
+
+/**
+ * Why a request may not use the control routes, or undefined when it may. They answer the test
+ * runner and pages of this server only: the Host must be a loopback name (so a page of another
+ * site that rebinds its name to this machine is refused), a browser's Origin and Sec-Fetch-Site
+ * must say "this origin", and a body must be JSON, which no plain form can send without a script.
+ */
+export function controlRefusal(req: FastifyRequest): string | undefined {
+  const host = req.host
+  const hostname = /^(\[[^\]]*\]|[^:]*)/.exec(host)?.[1]?.toLowerCase() ?? ''
+  if (!LOOPBACK_HOSTS.has(hostname)) return 'host'
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && !SAME_SITE_FETCHES.has(site)) return 'cross-site'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== `${req.protocol}://${host}`) return 'cross-site'
+  const type = req.headers['content-type']
+  const hasBody =
+    Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
+  if (type === undefined ? hasBody : !/^application\/json\s*(;|$)/i.test(type)) return 'content-type'
+  return undefined
+}
+
+/**
+ * The control routes of the demo: "/__demo/switch", "/__demo/switches", "/__demo/log",
+ * "/__demo/reset". Only a server started for tests has them (see `BuildOptions.demoControls`).
+ */
 export async function demoRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (req, reply) => {
+    const refusal = controlRefusal(req)
+    if (refusal !== undefined) return reply.code(403).send({ error: 'forbidden', reason: refusal })
+  })
+
   app.post('/__demo/switch', async (req, reply) => {
     const parsed = parseSwitch(req.body)
     if ('invalid' in parsed) return reply.code(400).send({ errors: { [parsed.invalid]: ['invalid'] } })

@@ -47,7 +47,7 @@ async function send(reply: FastifyReply, path: string | null, type: string): Pro
     const info = await stat(path)
     if (!info.isFile()) return false
     const data = await readFile(path)
-    void reply.type(type).header('Cache-Control', 'public, max-age=3600').send(data)
+    void reply.type(type).header('Cache-Control', 'public, max-age=31536000').send(data)
     return true
   } catch {
     return false

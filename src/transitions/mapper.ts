@@ -251,7 +251,7 @@ export function createSwapper(
       old.done()
       // The incoming content keeps none of the animation's inline styles.
       if (style === null) newElement.removeAttribute('style')
-      else newElement.setAttribute('style', style)
+      else newElement.style.cssText = style
       for (const [name, value] of Object.entries(kept ?? {})) newElement.style.setProperty(name, value)
       enterDone()
       if (!flight && !leaving) restoreContainer()

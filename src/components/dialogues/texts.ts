@@ -1,6 +1,6 @@
 // The conversation screen's own texts. Keys that the UI tables hold are looked up there; the
 // few the tables do not hold yet show their English text until the tables gain them.
-import { exists, t } from '../../framework/i18n'
+import { textsWithEnglish } from '../../framework/i18n'
 
 const ENGLISH: Record<string, string> = {
   DIALOGUE_LISTEN: 'Listen',
@@ -18,9 +18,6 @@ const ENGLISH: Record<string, string> = {
 }
 
 /** The UI text of a key, or its English text while the tables lack it. */
-export function say(key: string): string {
-  if (exists(key) || !Object.hasOwn(ENGLISH, key)) return t(key)
-  return ENGLISH[key] ?? key
-}
+export const say = textsWithEnglish(ENGLISH)
 
 export const DIALOGUE_TEXT_KEYS = Object.keys(ENGLISH)
