@@ -11,12 +11,14 @@ import { registerServices } from './initializers'
 import { runInstanceInitializers } from './instance-initializers'
 import { createAppRouter } from './router'
 import { installDebugHook } from './utils/debug-hook'
+import { warmFirstScreen } from './framework/route'
 
 const app = createApp(Application)
 app.use(createPinia())
 registerServices()
-runInstanceInitializers()
 const router = createAppRouter()
+warmFirstScreen(router.options.history.location)
+runInstanceInitializers()
 app.use(router)
 installDebugHook(router)
 app.mount('#app')

@@ -5,6 +5,7 @@ import AutoFontBoth from './auto-font-both.vue'
 import AutoFontHeight from './auto-font-height.vue'
 import AutoFontLh from './auto-font-lh.vue'
 import AutoFontWidth from './auto-font-width.vue'
+import { flushFits } from './auto-font-fit'
 
 // A small layout model: the style sheet gives 20 px text; a text is 0.5 em wide per character
 // on one line; the parent's box is set per test.
@@ -52,6 +53,7 @@ function fitted(component: any, text: string, props: Record<string, unknown> = {
     defineComponent(() => () => h('div', { 'data-parent': '' }, [h(component, props, () => text)])),
     { attachTo: document.body },
   )
+  flushFits()
   return wrapper.find('[data-parent] > *').element as HTMLElement
 }
 
@@ -86,6 +88,7 @@ describe('auto-fitting text', () => {
       ),
       { attachTo: document.body },
     )
+    flushFits()
     const el = wrapper.find('.auto-font-height').element as HTMLElement
     // 1.5 x 18 = 27 px is the first height that fits.
     expect(el.style.fontSize).toBe('18px')
@@ -94,6 +97,7 @@ describe('auto-fitting text', () => {
     index.value = 1
     await nextTick()
     await nextTick()
+    flushFits()
     expect(el.style.fontSize).toBe('16px')
   })
 
@@ -103,6 +107,26 @@ describe('auto-fitting text', () => {
     lineHeightCss = '1.2'
     expect(fitted(AutoFontLh, 'x').style.fontSize).toBe('8px')
     expect(fitted(AutoFontLh, 'x', { lines: 2 }).style.fontSize).toBe('')
+  })
+
+  it('fits the texts of one frame together, each to its own size', () => {
+    const wrapper = mount(
+      defineComponent(
+        () => () =>
+          h('div', { 'data-parent': '' }, [
+            h(AutoFontWidth, { class: 'a' }, () => 'abcdefghijkl'),
+            h(AutoFontWidth, { class: 'b' }, () => 'short'),
+            h(AutoFontWidth, { class: 'c' }, () => 'abcdefghijklmn'),
+          ]),
+      ),
+      { attachTo: document.body },
+    )
+    // Nothing is measured before the frame.
+    expect((wrapper.find('.a').element as HTMLElement).style.fontSize).toBe('')
+    flushFits()
+    const sizes = ['.a', '.b', '.c'].map((c) => (wrapper.find(c).element as HTMLElement).style.fontSize)
+    // 14 characters fit 100 px at 14 px (98 px), not at 15 px (105 px).
+    expect(sizes).toEqual(['16px', '', '14px'])
   })
 
   it('uses the given element and class', () => {

@@ -1,5 +1,5 @@
 // Shrinks an element's text until it fits: the style sheet's size first, then at most 12 steps
-// of 1 px below the computed size. Text that still does not fit stays 12 px smaller and overflows.
+// of 1 px below it. Text that still does not fit stays 12 px smaller and overflows.
 import { onMounted, watch, type Ref, type WatchSource } from 'vue'
 
 export const MAX_STEPS = 12
@@ -36,21 +36,91 @@ export function lineHeight(element: HTMLElement): number {
   return 1.2 * px(style.fontSize)
 }
 
-export function fitText(element: HTMLElement, fits: FitTest): void {
-  const parent = element.parentElement
-  if (!parent) return
-  element.style.fontSize = ''
-  for (let step = 0; step < MAX_STEPS; step += 1) {
-    if (fits(element, parent)) return
-    const size = Math.floor(px(getComputedStyle(element).fontSize))
-    element.style.fontSize = `${size - 1}px`
+/** One text being fitted: the steps below its style sheet size still in question. */
+interface Fit {
+  element: HTMLElement
+  fits: FitTest
+  /** The style sheet's size in px, read once the inline size is cleared. */
+  base: number
+  /** The fewest steps that may fit and the most that are tried. */
+  low: number
+  high: number
+  /** The steps being tried in this round. */
+  trying: number
+}
+
+/** The font size of a number of steps below the style sheet's: none is the sheet's own. */
+function sizeAt(fit: Fit, steps: number): string {
+  return steps === 0 ? '' : `${Math.floor(fit.base) - steps}px`
+}
+
+/**
+ * Fits many texts at once. Every round first writes the size each text tries and then reads
+ * whether each fits, so the page is laid out once per round, not once per text and step. The
+ * style sheet's size is tried first; a text that does not fit searches the 12 steps below it by
+ * halving (at most four more rounds) and keeps the largest size that fits, or the smallest.
+ */
+export function fitAll(jobs: readonly { element: HTMLElement; fits: FitTest }[]): void {
+  const fits: Fit[] = []
+  for (const { element, fits: test } of jobs) {
+    if (!element.parentElement) continue
+    element.style.fontSize = ''
+    fits.push({ element, fits: test, base: 0, low: 1, high: MAX_STEPS, trying: 0 })
+  }
+  let open = fits.filter((fit) => {
+    const parent = fit.element.parentElement
+    if (!parent || fit.fits(fit.element, parent)) return false
+    fit.base = px(getComputedStyle(fit.element).fontSize)
+    return true
+  })
+  while (open.length) {
+    for (const fit of open) {
+      fit.trying = Math.floor((fit.low + fit.high) / 2)
+      fit.element.style.fontSize = sizeAt(fit, fit.trying)
+    }
+    for (const fit of open) {
+      const parent = fit.element.parentElement
+      if (parent && fit.fits(fit.element, parent)) fit.high = fit.trying
+      else fit.low = fit.trying + 1
+    }
+    open = open.filter((fit) => {
+      if (fit.low < fit.high) return true
+      fit.element.style.fontSize = sizeAt(fit, fit.low)
+      return false
+    })
   }
 }
 
-/** Fits the element once it is in the page, and again after each change of `refit` when given. */
+/** Fits one text now. */
+export function fitText(element: HTMLElement, fits: FitTest): void {
+  fitAll([{ element, fits }])
+}
+
+// Texts waiting for the next frame, fitted together before it is drawn.
+const waiting = new Map<HTMLElement, FitTest>()
+let frame = 0
+
+/** Fits every text waiting now; the frame callback, and a way for tests not to wait for it. */
+export function flushFits(): void {
+  if (frame) cancelAnimationFrame(frame)
+  frame = 0
+  const jobs = Array.from(waiting, ([element, fits]) => ({ element, fits }))
+  waiting.clear()
+  fitAll(jobs.filter((job) => job.element.isConnected))
+}
+
+function fitBeforeNextFrame(element: HTMLElement, fits: FitTest): void {
+  waiting.set(element, fits)
+  if (!frame) frame = requestAnimationFrame(flushFits)
+}
+
+/**
+ * Fits the element once it is in the page, and again after each change of `refit` when given;
+ * all texts that ask in one frame are fitted together just before it is drawn.
+ */
 export function useAutoFont(element: Ref<HTMLElement | null>, fits: FitTest, refit?: WatchSource): void {
   const run = () => {
-    if (element.value) fitText(element.value, fits)
+    if (element.value) fitBeforeNextFrame(element.value, fits)
   }
   onMounted(run)
   if (refit) watch(refit, run, { flush: 'post' })

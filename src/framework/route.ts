@@ -47,6 +47,11 @@ export interface RouteDefinition {
   setupController?(model: unknown, transition: Transition): void
   /** Runs when the route is left (it is no longer active after a move). */
   deactivate?(): void
+  /**
+   * Runs at start when the page opens on this route, before the start steps: asks early for what
+   * the screen's first drawing needs (its pictures), so they arrive with the screen's data.
+   */
+  preload?(): void
   /** Actions: return true to let the action bubble on to the parent routes. */
   actions?: Record<string, (...args: never[]) => unknown>
 }
@@ -285,6 +290,20 @@ export async function loadChunk<T>(loader: () => Promise<T>): Promise<T> {
     } catch (second) {
       throw new ChunkLoadError(second)
     }
+  }
+}
+
+/**
+ * Asks for the first screen's code and pictures while the start steps run, instead of after them:
+ * the lazily loaded components of every route the address matches, and each route's `preload`.
+ * A failure here is left to the move itself, which loads again with its retry.
+ */
+export function warmFirstScreen(address: string): void {
+  if (!router) return
+  for (const record of router.resolve(address).matched) {
+    const component = record.components?.default
+    if (isLoader(component)) void component().catch(() => undefined)
+    if (typeof record.name === 'string') definitions.get(record.name)?.preload?.()
   }
 }
 

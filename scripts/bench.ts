@@ -1,0 +1,396 @@
+// `npm run bench`: the app's speed beside a bare Vite + Vue page, on this machine.
+//
+// Builds the app as `npm start` does and a one-component Vite + Vue page beside it, serves both
+// with the demo server (the same compression and cache headers), then
+//  1. runs Lighthouse (mobile preset: simulated 4x CPU, 150 ms round trips, 1.6 Mbps) three times,
+//     interleaved, on the landing, the course map, a category screen, a lesson and the bare page;
+//  2. in Chromium at 4x CPU slowdown, opens a lesson 20 times and answers its first quiz: the time
+//     from the lesson's data to its intro on screen, from the intro's end to the first quiz on
+//     screen, from a tap to its feedback on screen, and the heap's growth over the 20 lessons;
+//  3. runs the word-cloud sphere's frame-rate benchmark when it is there.
+// It prints one table and fails nothing: the figures depend on the machine.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Page } from '@playwright/test'
+
+const ROOT = resolve(import.meta.dirname, '..')
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4391)
+const BARE_PORT = APP_PORT + 1
+const DEBUG_PORT = APP_PORT + 2
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const LESSONS = 20
+const LESSON_PATH = '/home/animals-1/lessons/2'
+const CATEGORY_PATH = '/home/animals-1'
+/** The parts to run (all by default): "lighthouse", "lesson", "sphere", separated by commas. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,lesson,sphere').split(','))
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+const asRoot = process.getuid?.() === 0
+
+// ---- building and serving ---------------------------------------------------------------------
+
+function buildApp(outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--mode', 'standalone', '--outDir', outDir, '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
+}
+
+/** A page of one Vue component with a heading, built by Vite the way the app is. */
+async function buildBarePage(outDir: string): Promise<void> {
+  const source = mkdtempSync(join(tmpdir(), 'velmori-bare-'))
+  writeFileSync(
+    join(source, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" ' +
+      'content="width=device-width, initial-scale=1"><meta name="description" content="A bare page">' +
+      '<title>Bare</title></head><body><div id="app"></div><script type="module" src="/main.ts"></script></body></html>',
+  )
+  writeFileSync(
+    join(source, 'main.ts'),
+    "import { createApp, h } from 'vue'\n" +
+      "createApp({ render: () => h('main', [h('h1', 'Hello'), h('p', 'A bare Vite and Vue page.')]) }).mount('#app')\n",
+  )
+  const { build } = await import('vite')
+  await build({
+    root: source,
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: { vue: join(ROOT, 'node_modules/vue/dist/vue.runtime.esm-bundler.js') } },
+    build: { outDir, emptyOutDir: true },
+  })
+  rmSync(source, { recursive: true, force: true })
+}
+
+async function serve(distDir: string, port: number): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir, DEMO_CONTROLS: '' },
+    stdio: 'ignore',
+  })
+  for (let tries = 0; tries < 100; tries++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 200))
+  }
+  throw new Error(`the server on port ${port} did not start`)
+}
+
+// ---- Lighthouse -------------------------------------------------------------------------------
+
+interface PageFigures {
+  performance: number
+  accessibility: number
+  lcp: number
+  tbt: number
+  cls: number
+}
+
+interface LighthouseResult {
+  lhr: {
+    categories: Record<string, { score: number | null }>
+    audits: Record<string, { numericValue?: number }>
+  }
+}
+
+async function lighthouseRun(url: string, keepStorage: boolean): Promise<PageFigures> {
+  const { default: lighthouse } = (await import('lighthouse')) as unknown as {
+    default: (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>
+  }
+  const result = await lighthouse(url, {
+    port: DEBUG_PORT,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    disableStorageReset: keepStorage,
+  })
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  const { categories, audits } = result.lhr
+  return {
+    performance: Math.round((categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+    lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+    tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+    cls: audits['cumulative-layout-shift']?.numericValue ?? NaN,
+  }
+}
+
+/** Starts as a guest learning German through the start screen, as a new visitor does. */
+async function startAsGuest(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`)
+  await page.locator('.drop-down-target .selected-item').click()
+  await page.locator('.drop-down-target li', { hasText: 'German' }).click()
+  await page.locator('.level-box').first().click()
+  await page.locator('.index-start').click()
+  await page.waitForURL(/\/home(\?.*)?$/, { timeout: 20_000 })
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN
+}
+
+async function lighthouseFigures(): Promise<Map<string, PageFigures[]>> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmori-bench-profile-'))
+  // One browser for every run, so that the signed-in pages keep their session. The landing is
+  // visited on another host name (another origin), so its storage reset leaves the session alone.
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    args: [`--remote-debugging-port=${DEBUG_PORT}`, ...(asRoot ? ['--no-sandbox'] : [])],
+  })
+  const signedIn = `http://127.0.0.1:${APP_PORT}`
+  const page = browser.pages()[0] ?? (await browser.newPage())
+  await startAsGuest(page, signedIn)
+  await page.goto('about:blank')
+
+  const pages: [string, string, boolean][] = [
+    ['bare Vite + Vue page', `http://127.0.0.1:${BARE_PORT}/`, false],
+    ['landing', `http://localhost:${APP_PORT}/`, false],
+    ['course map', `${signedIn}/home`, true],
+    ['category screen', `${signedIn}${CATEGORY_PATH}`, true],
+    ['lesson (first quiz)', `${signedIn}${LESSON_PATH}`, true],
+  ]
+  const figures = new Map<string, PageFigures[]>(pages.map(([name]) => [name, []]))
+  for (let run = 0; run < RUNS; run++) {
+    for (const [name, url, keep] of pages) {
+      try {
+        figures.get(name)?.push(await lighthouseRun(url, keep))
+      } catch (error) {
+        console.error(`Lighthouse on ${name}: ${String(error)}`)
+      }
+    }
+  }
+  await browser.close()
+  rmSync(profile, { recursive: true, force: true })
+  return figures
+}
+
+// ---- the lesson at 4x CPU ---------------------------------------------------------------------
+
+/**
+ * Marks written by the page itself: when the intro and the first quiz were first drawn, when the
+ * intro's last figure landed, and each tap's time to the frame that shows its feedback. Plain
+ * script text: a function would be rewritten by the TypeScript loader with helpers the page lacks.
+ */
+const INSTALL_MARKS = `
+(() => {
+  const marks = { introDrawn: 0, introEnded: 0, quizDrawn: 0, taps: [], tapAt: 0 }
+  window.__bench = marks
+  const afterPaint = (record) => requestAnimationFrame(() => setTimeout(() => record(performance.now()), 0))
+  new MutationObserver(() => {
+    if (!marks.introDrawn && document.querySelector('.chip-munks')) {
+      marks.introDrawn = -1
+      afterPaint((at) => (marks.introDrawn = at))
+    }
+    if (!marks.quizDrawn && document.querySelector('.quiz-p .p-box')) {
+      marks.quizDrawn = -1
+      afterPaint((at) => (marks.quizDrawn = at))
+    }
+    if (marks.tapAt && document.querySelector('.p-wrong, .p-correct')) {
+      const tapped = marks.tapAt
+      marks.tapAt = 0
+      afterPaint((at) => marks.taps.push(at - tapped))
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+  document.addEventListener('animationend', (event) => {
+    if (event.target.classList.contains('chip-munk-3')) marks.introEnded = performance.now()
+  }, true)
+  document.addEventListener('pointerdown', (event) => (marks.tapAt = event.timeStamp), true)
+})()
+`
+
+interface LessonFigures {
+  dataToIntro: number[]
+  introToQuiz: number[]
+  taps: number[]
+  heapGrowth: number
+}
+
+async function lessonFigures(): Promise<LessonFigures> {
+  const browser = await chromium.launch({ executablePath, args: asRoot ? ['--no-sandbox'] : [] })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const origin = `http://127.0.0.1:${APP_PORT}`
+  await startAsGuest(page, origin)
+  await context.addInitScript({ content: INSTALL_MARKS })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
+  }
+  const figures: LessonFigures = { dataToIntro: [], introToQuiz: [], taps: [], heapGrowth: NaN }
+  let heapBefore = NaN
+  page.on('dialog', (dialog) => void dialog.accept())
+  await page.goto(`${origin}${CATEGORY_PATH}`)
+  await page.waitForSelector('.main-outlet [data-route]', { timeout: 20_000 })
+  for (let lesson = 0; lesson < LESSONS; lesson++) {
+    if (lesson === 1) heapBefore = await heap()
+    // The lesson is opened inside the running app (as a tap on its box does), so the heap figure
+    // shows what twenty lessons leave behind.
+    const openedAt = await page.evaluate((path) => {
+      const bench = (window as unknown as { __bench: Record<string, unknown> }).__bench
+      Object.assign(bench, { introDrawn: 0, introEnded: 0, quizDrawn: 0, taps: [], tapAt: 0 })
+      const at = performance.now()
+      history.pushState({}, '', path)
+      dispatchEvent(new PopStateEvent('popstate'))
+      return at
+    }, LESSON_PATH)
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { quizDrawn: number } }).__bench.quizDrawn > 0,
+      {
+        timeout: 30_000,
+      },
+    )
+    // The quiz takes taps once it has come in: tap until one is answered.
+    const answered = () =>
+      page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps.length > 0)
+    for (let tries = 0; tries < 40 && !(await answered()); tries++) {
+      await page.locator('.quiz-p .p-box').first().click({ timeout: 10_000 })
+      await page.waitForTimeout(250)
+    }
+    const marks = await page.evaluate((opened) => {
+      const bench = (
+        window as unknown as {
+          __bench: { introDrawn: number; introEnded: number; quizDrawn: number; taps: number[] }
+        }
+      ).__bench
+      // The lesson's data: its answer when it was asked for now, else (a record the app holds) the
+      // moment the lesson was opened.
+      const answered = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= opened && /\/lessons\/2(\?|$)/.test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+        .pop()
+      return { ...bench, data: answered ?? opened }
+    }, openedAt)
+    figures.dataToIntro.push(marks.introDrawn - marks.data)
+    figures.introToQuiz.push(marks.quizDrawn - marks.introEnded)
+    figures.taps.push(...marks.taps)
+    await page.locator('.lesson-quit').click()
+    await page.waitForURL(/\/home\/[^/]+(\?.*)?$/, { timeout: 20_000 })
+    await page.waitForTimeout(500)
+  }
+  figures.heapGrowth = ((await heap()) - heapBefore) / 1024 / 1024
+  await browser.close()
+  return figures
+}
+
+// ---- the table --------------------------------------------------------------------------------
+
+function row(cells: string[], widths: number[]): string {
+  return cells.map((cell, i) => cell.padEnd(widths[i] ?? 10)).join('  ')
+}
+
+function ms(value: number): string {
+  return Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a'
+}
+
+async function main(): Promise<void> {
+  const appDist = join(ROOT, 'dist-bench')
+  const bareDist = join(ROOT, 'dist-bench-bare')
+  buildApp(appDist)
+  await buildBarePage(bareDist)
+  const servers = [await serve(appDist, APP_PORT), await serve(bareDist, BARE_PORT)]
+  try {
+    if (PARTS.has('lighthouse')) printLighthouse(await lighthouseFigures())
+    if (PARTS.has('lesson')) printLesson(await lessonFigures())
+  } finally {
+    for (const server of servers) server.kill()
+  }
+
+  const sphere = join(ROOT, 'scripts/bench/sphere.ts')
+  if (PARTS.has('sphere') && existsSync(sphere)) {
+    console.log('\nThe word-cloud sphere')
+    execFileSync(process.execPath, ['--import', 'tsx', sphere], { cwd: ROOT, stdio: 'inherit' })
+  }
+}
+
+function printLighthouse(pages: Map<string, PageFigures[]>): void {
+  const bare = pages.get('bare Vite + Vue page') ?? []
+  const bareLcp = median(bare.map((f) => f.lcp))
+  const widths = [24, 12, 14, 22, 12, 10]
+  console.log(`\nLighthouse, mobile preset, median of ${RUNS} interleaved runs`)
+  console.log(row(['page', 'performance', 'accessibility', 'largest paint', 'blocking', 'shift'], widths))
+  for (const [name, runs] of pages) {
+    if (!runs.length) continue
+    const lcp = median(runs.map((f) => f.lcp))
+    const ratio = name.startsWith('bare') ? '' : ` (${(lcp / bareLcp).toFixed(2)}x)`
+    console.log(
+      row(
+        [
+          name,
+          String(median(runs.map((f) => f.performance))),
+          String(median(runs.map((f) => f.accessibility))),
+          `${ms(lcp)}${ratio}`,
+          ms(median(runs.map((f) => f.tbt))),
+          median(runs.map((f) => f.cls)).toFixed(3),
+        ],
+        widths,
+      ),
+    )
+  }
+  console.log(
+    'goals: performance >= 98, accessibility 100, largest paint <= 1.25x the bare page, blocking <= 50 ms, shift <= 0.01',
+  )
+}
+
+function printLesson(lesson: LessonFigures): void {
+  console.log(`\nA lesson in Chromium at 4x CPU slowdown, ${LESSONS} lessons opened and answered`)
+  const lessonWidths = [34, 12, 12, 10]
+  console.log(row(['figure', 'median', '90th pct', 'goal'], lessonWidths))
+  console.log(
+    row(
+      [
+        'tap to feedback on screen',
+        ms(median(lesson.taps)),
+        ms(percentile(lesson.taps, 90)),
+        '<= 50 ms (90th)',
+      ],
+      lessonWidths,
+    ),
+  )
+  console.log(
+    row(
+      [
+        'lesson data to intro on screen',
+        ms(median(lesson.dataToIntro)),
+        ms(percentile(lesson.dataToIntro, 90)),
+        '<= 150 ms',
+      ],
+      lessonWidths,
+    ),
+  )
+  console.log(
+    row(
+      [
+        'intro end to first quiz on screen',
+        ms(median(lesson.introToQuiz)),
+        ms(percentile(lesson.introToQuiz, 90)),
+        '<= 50 ms',
+      ],
+      lessonWidths,
+    ),
+  )
+  console.log(
+    row(['heap growth over the lessons', `${lesson.heapGrowth.toFixed(1)} MB`, '', '<= 5 MB'], lessonWidths),
+  )
+}
+
+mkdirSync(join(ROOT, 'dist-bench'), { recursive: true })
+main().catch((error: unknown) => {
+  // The benchmark reports and fails nothing.
+  console.error('the benchmark stopped:', error)
+})
