@@ -13,6 +13,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'server/media/**',
+      // The Android project of the phone app, with the built application copied into it.
+      'android/**',
     ],
   },
   js.configs.recommended,

@@ -45,15 +45,15 @@ test.describe('route table', () => {
 
   const screens: Array<[string, string]> = [
     ['/', 'index'],
-    ['/home', 'categories.index'],
+    // The course map sends a visitor without the sign-in cookies to the landing.
+    ['/home', 'index'],
     ['/statistics', 'statistics.index'],
     ['/settings', 'settings.index'],
     ['/settings/languages', 'settings.languages'],
-    ['/settings/profile', 'settings.profile'],
-    ['/settings/notifications', 'settings.notifications'],
-    ['/tutorial', 'tutorial'],
-    ['/store', 'store.index'],
-    ['/store/crs1', 'store.view'],
+    // A visitor has no account for the profile page; the reminders live in the phone shell, so
+    // the browser goes to the course map, which sends a visitor on to the landing.
+    ['/settings/profile', 'settings.index'],
+    ['/settings/notifications', 'index'],
     ['/leaderboard', 'leaderboard.index'],
     ['/not-found', 'not-found'],
   ]
@@ -67,7 +67,7 @@ test.describe('route table', () => {
 
   test('the lesson and vocabulary addresses name their routes', async ({ page }) => {
     // Their screens need a session and a record (their own tests play them); here only the
-    // table is checked. The conversation and the bot screens likewise.
+    // table is checked. The conversation, bot and store screens likewise.
     await openApp(page, '/home')
     const names = await page.evaluate(() => {
       const router = window.__velmori!.router
@@ -78,6 +78,8 @@ test.describe('route table', () => {
         '/home/animals-1/vocabularies/31',
         '/home/animals-1/dialogues/21',
         '/bots/1',
+        '/store',
+        '/store/1',
       ].map((address) => router.resolve(address).name)
     })
     expect(names).toEqual([
@@ -87,6 +89,8 @@ test.describe('route table', () => {
       'vocabularies.view',
       'dialogues.view',
       'bots.view',
+      'store.index',
+      'store.view',
     ])
   })
 
@@ -118,8 +122,9 @@ test.describe('route table', () => {
       await expect.poll(() => new URL(page.url()).pathname, { message: address }).toBe('/')
       await page.waitForTimeout(100)
       expect(await asked(), address).toEqual(popup ? [popup] : [])
-      await page.evaluate(() => window.__velmori!.router.push('/home'))
-      await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
+      // Away from the landing, so that the next case enters it anew.
+      await page.evaluate(() => window.__velmori!.router.push('/not-found'))
+      await expect(page.locator('.main-outlet [data-route="not-found"]')).toBeVisible()
       await asked()
     }
   })
@@ -129,8 +134,9 @@ test.describe('route table', () => {
     await expect(page.locator('.not-found')).toContainText('The page you requested was not found')
     await expect(page).toHaveURL(/\/not-found$/)
     await expect(page).toHaveTitle('Page not found - Velmori Kids')
+    // The link leads to the course map, which sends a visitor on to the landing.
     await page.getByText('Return to homepage').click()
-    await expect(page).toHaveURL(/\/home$/)
+    await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
   })
 
   test('titles: the landing has no suffix, app screens end with the product name', async ({ page }) => {
@@ -138,6 +144,7 @@ test.describe('route table', () => {
     await expect(page).toHaveTitle(
       'Learn languages online for free with Velmori - Language learning made easy, fun and free',
     )
+    await signInAsGuest(page)
     await page.goto('/home')
     await expect(page).toHaveTitle('Home - Velmori Kids')
     await page.goto('/statistics')
@@ -171,6 +178,7 @@ test.describe('landscape', () => {
   test.use({ viewport: LANDSCAPE })
 
   test('statistics, the finder, the leaderboard and settings lead to the course map', async ({ page }) => {
+    await signInAsGuest(page)
     const cases: Array<[string, string]> = [
       ['/statistics', '/home?tab=statistics'],
       // A visitor without the sign-in cookies is sent to the map before the finder's own rule.

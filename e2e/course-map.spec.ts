@@ -15,7 +15,7 @@ test('the map shows a pin per category; a pin opens its screen, whose boxes star
   const map = page.locator('.main-outlet [data-route="categories.index"]')
   await expect(map).toBeVisible()
   const pins = map.locator('.pin-category')
-  await expect(pins).toHaveCount(6)
+  await expect(pins).toHaveCount(9)
   await expect(pins.locator('.pin-title')).toHaveText([
     'Animals',
     'Food and drinks',
@@ -23,6 +23,9 @@ test('the map shows a pin per category; a pin opens its screen, whose boxes star
     'Colours',
     'At home',
     'Toys',
+    'On the farm',
+    'Drinks',
+    'Outside',
   ])
   await expect(map.locator('#pin-daily')).toBeVisible()
 

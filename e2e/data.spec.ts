@@ -109,7 +109,8 @@ test('a category address that is not a category id sends no request and fails as
   page,
   request,
 }) => {
-  await openApp(page, '/home')
+  // A screen that asks the server for nothing of its own.
+  await openApp(page, '/not-found')
   await clearDemoLog(request)
   const status = await page.evaluate(async () => {
     const { lookup } = window.__velmori!

@@ -69,7 +69,7 @@ test('lists the first categories, today after category 1, and loads more of both
   await page.screenshot({ path: '/tmp/finder-portrait.png' })
 
   await list.locator('.find-load-categories').click()
-  expect(await categoryIds(list)).toHaveLength(6)
+  expect(await categoryIds(list)).toHaveLength(9)
   await expect(list.locator('.find-load-categories')).toHaveCount(0)
   await list.locator('.daily-load-more').click()
   await expect(months).toHaveCount(4)
@@ -100,7 +100,7 @@ test('searches in a category and in past daily lessons, and cancel brings the li
   await expect.poll(() => categoryIds(list)).toEqual(['category-1'])
 
   await list.locator('.find-search-cancel').click()
-  await expect.poll(() => categoryIds(list)).toHaveLength(6)
+  await expect.poll(() => categoryIds(list)).toHaveLength(9)
   await expect(list.locator('.daily-content')).toBeVisible()
   await expect(list.locator('.daily-load-more')).toBeVisible()
   const flags = await page.evaluate(() => {

@@ -18,7 +18,7 @@ const categoryScreen = (page: Page) => page.locator('.main-outlet [data-route="c
 
 async function openMap(page: Page): Promise<void> {
   await page.goto('/home')
-  await expect(mapScreen(page).locator('.pin-category')).toHaveCount(6)
+  await expect(mapScreen(page).locator('.pin-category')).toHaveCount(9)
   // Every animated picture of the map is in the page before the pictures are checked.
   await expect(mapScreen(page).locator('img.map-animation')).toHaveCount(23)
 }

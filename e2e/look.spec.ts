@@ -37,7 +37,7 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'placeholder screen',
+    name: 'course store',
     async open(page) {
       await signInAsGuest(page)
       await page.goto('/store')

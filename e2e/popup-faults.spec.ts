@@ -1,6 +1,5 @@
-// Asking for a popup or a screen never leaves the app stuck: a popup without content to draw is
-// not registered as open (so the next move is not refused as "close the popup first"), and no
-// spinner stays on the button that asked for it. A first load of the course map or a category
+// Asking for a popup or a screen never leaves the app stuck: no spinner stays on the button that
+// asked for it, and a popup closed first does not hold the next move back. A first load of the course map or a category
 // that fails shows a message with a retry.
 import { expect, test, type Page } from '@playwright/test'
 import {
@@ -39,9 +38,10 @@ test.beforeEach(resetDemo)
 test.describe('portrait', () => {
   test.use({ viewport: PORTRAIT })
 
-  for (const [name, button] of [
-    ['the feedback button', '.topbar-feedback'],
-    ['a review button', '.category-box.lesson.done .box-review'],
+  // The feedback form and the lesson review open over the screen and are closed first.
+  for (const [name, button, popupClose] of [
+    ['the feedback button', '.topbar-feedback', '.send-feedback-popup .close-btn'],
+    ['a review button', '.category-box.lesson.done .box-review', '.lesson-review .icon-back'],
   ] as const) {
     test(`after a tap on ${name} of the category screen, the back button still leads to the map`, async ({
       page,
@@ -55,6 +55,10 @@ test.describe('portrait', () => {
       // Longer than the popup manager's delayed opening.
       await page.waitForTimeout(200)
       await expect(screen.locator('.box-review.loading')).toHaveCount(0)
+      if (popupClose) {
+        await page.locator(popupClose).click()
+        await expect(page.locator(popupClose)).toHaveCount(0)
+      }
 
       await screen.locator('.topbar-back').click()
       await expect.poll(() => routeOf(page)).toBe('categories.index')
@@ -79,7 +83,7 @@ test.describe('portrait', () => {
 test.describe('landscape', () => {
   test.use({ viewport: LANDSCAPE })
 
-  test('a tab whose popup has nothing to draw keeps no spinner and opens nothing', async ({ page }) => {
+  test('a tab opens its popup over the map and keeps no spinner', async ({ page }) => {
     await signInAsLearner(page)
     await page.goto('/home')
     const map = screenOf(page, 'categories.index')
@@ -88,16 +92,9 @@ test.describe('landscape', () => {
     await page.waitForTimeout(200)
 
     await map.locator('.tab-statistics').click()
-    await page.waitForTimeout(200)
+    await expect.poll(() => openIds(page)).toContain('statistics')
     await expect(map.locator('.tab-bar .loader')).toHaveCount(0)
-    await expect(page).toHaveURL(/\/home$/)
-    expect(await openIds(page)).toEqual([])
-
-    // The next tab tap is taken like the first.
-    await map.locator('.tab-leaderboard').click()
-    await page.waitForTimeout(200)
-    expect(await openIds(page)).toEqual([])
-    await expect(map.locator('.tab-bar .loader')).toHaveCount(0)
+    expect(await routeOf(page)).toBe('categories.index')
   })
 })
 
@@ -117,7 +114,7 @@ test.describe('a failed first load', () => {
     await expect(map.locator('.pin-category')).toHaveCount(0)
 
     await error.getByRole('button', { name: 'Try again' }).click()
-    await expect(map.locator('.pin-category')).toHaveCount(6)
+    await expect(map.locator('.pin-category')).toHaveCount(9)
     await expect(error).toHaveCount(0)
   })
 

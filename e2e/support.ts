@@ -1,5 +1,5 @@
 // Helpers shared by the browser tests: the demo server's controls and request log, the waits for
-// a ready page, sign-in through the development builds' test handle (`window.__velmoriTest`), and
+// a ready page, sign-in through the screens (the session read through the test handle), and
 // the phone shell played by the scripted fake shell (`window.__velmoriShell`).
 import { expect, type APIRequestContext, type JSHandle, type Page } from '@playwright/test'
 import type { useStore } from '../src/framework/store'
@@ -122,21 +122,73 @@ export function sessionOf(page: Page) {
   return page.evaluate(() => window.__velmoriTest!.session())
 }
 
-/** Starts a sign-in whose success reloads the page, and waits for the reloaded page's handle. */
+/**
+ * Signs in through the screens, as a learner would, and waits for the reloaded page's handle: a
+ * guest through the start screen (the language to learn is `target_lang` of `data`), an e-mail
+ * account (`email` and `password` of `data`) or a Google or Facebook account (the stand-in's
+ * consent page) through the log-in side of the sign-in popup.
+ */
 export async function signInAndReload(
   page: Page,
   authenticator: AuthenticatorName,
   data?: unknown,
 ): Promise<void> {
+  const fields = (typeof data === 'object' && data !== null ? data : {}) as Record<string, unknown>
+  if (authenticator === 'authenticator:guest') {
+    await startAsGuest(page, typeof fields.target_lang === 'string' ? fields.target_lang : 'de')
+    return
+  }
+  const box = await openLogInSide(page)
   const reloaded = page.waitForEvent('load')
-  await page.evaluate(
-    ([name, fields]) => {
-      void window.__velmoriTest!.authenticate(name, fields)
-    },
-    [authenticator, data] as const,
-  )
+  if (authenticator === 'authenticator:custom') {
+    await box.locator('#email').fill(String(fields.email ?? ''))
+    await box.locator('#password').fill(String(fields.password ?? ''))
+    await box.locator('.log-in .submit-btn').click()
+  } else {
+    const consent = page.waitForEvent('popup')
+    await box
+      .locator(authenticator === 'authenticator:google' ? '.log-in .btn-google' : '.log-in .btn-facebook')
+      .click()
+    await (await consent).getByTestId('oauth-allow').click()
+  }
   await reloaded
   await waitForTestHandle(page)
+}
+
+/** The log-in side of the sign-in popup: from the start screen's link, else opened by its id. */
+async function openLogInSide(page: Page) {
+  const box = page.locator('.sign-in-popup')
+  const link = page.locator('.login-link')
+  if (await link.isVisible()) await link.click()
+  else await lookupIn(page, 'appManager', (manager) => manager.showPopup('signIn', { showLogin: true }))
+  await expect(box.locator('.log-in #email')).toBeVisible()
+  return box
+}
+
+/**
+ * Starts as a guest on the start screen (the first level), and waits for the reloaded page. A
+ * mother language the test put in its cookie is named in the address, so the start screen keeps
+ * it rather than proposing the browser's language.
+ */
+async function startAsGuest(page: Page, targetLang: string): Promise<void> {
+  const start = page.locator('.index-start')
+  const mother = (await page.context().cookies()).find((cookie) => cookie.name === 'kids_mother_lang')?.value
+  if (mother || !(await start.isVisible())) {
+    await page.goto(mother ? `/?${new URLSearchParams({ mother_lang: mother })}` : '/')
+    await expect(start).toBeVisible()
+  }
+  await page.locator('.drop-down-target .selected-item').click()
+  await expect(page.locator('.drop-down-target li').first()).toBeVisible()
+  // The start screen offers no target language equal to the mother language: then the first one.
+  const wanted = page.locator(`.drop-down-target li:has(.flag-${targetLang}):not(.disabled)`)
+  const option = (await wanted.count()) > 0 ? wanted : page.locator('.drop-down-target li:not(.disabled)')
+  await option.first().click()
+  await page.locator('.level-box').first().click()
+  const reloaded = page.waitForEvent('load')
+  await start.click()
+  await reloaded
+  await waitForTestHandle(page)
+  await expect.poll(async () => (await sessionOf(page)).isAuthenticated).toBe(true)
 }
 
 /** Opens an address and signs in as a new guest learning German (the sign-in reloads the page). */

@@ -141,7 +141,7 @@ test('a move during a screen animation leaves only the last screen', async ({ pa
     const { router } = window.__velmori!
     void router.push({ name: 'settings.languages' })
     await new Promise((resolve) => setTimeout(resolve, 120))
-    await router.push({ name: 'settings.profile' })
+    await router.push({ name: 'settings.index' })
   })
-  await expectSettled(page, 'settings.profile')
+  await expectSettled(page, 'settings.index')
 })

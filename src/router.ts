@@ -37,9 +37,9 @@ const placeholder = () => import('./templates/placeholder.vue')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: () => import('./templates/index.vue') },
-  { path: '/contact', name: 'contact', component: placeholder },
+  { path: '/contact', name: 'contact', component: () => import('./templates/contact.vue') },
   { path: '/clear', name: 'clear', component: () => import('./templates/clear.vue') },
-  { path: '/tutorial', name: 'tutorial', component: placeholder },
+  { path: '/tutorial', name: 'tutorial', component: () => import('./templates/tutorial.vue') },
   {
     path: '/home',
     name: 'categories',
@@ -90,17 +90,31 @@ export const routes: RouteRecordRaw[] = [
     path: '/statistics',
     name: 'statistics',
     component: ParentOutlet,
-    children: [{ path: '', name: 'statistics.index', component: placeholder }],
+    children: [
+      { path: '', name: 'statistics.index', component: () => import('./templates/statistics/index.vue') },
+    ],
   },
   {
     path: '/settings',
     name: 'settings',
-    component: ParentOutlet,
+    component: () => import('./templates/settings.vue'),
     children: [
-      { path: '', name: 'settings.index', component: placeholder },
-      { path: 'languages', name: 'settings.languages', component: placeholder },
-      { path: 'profile', name: 'settings.profile', component: placeholder },
-      { path: 'notifications', name: 'settings.notifications', component: placeholder },
+      { path: '', name: 'settings.index', component: () => import('./templates/settings/index.vue') },
+      {
+        path: 'languages',
+        name: 'settings.languages',
+        component: () => import('./templates/settings/languages.vue'),
+      },
+      {
+        path: 'profile',
+        name: 'settings.profile',
+        component: () => import('./templates/settings/profile.vue'),
+      },
+      {
+        path: 'notifications',
+        name: 'settings.notifications',
+        component: () => import('./templates/settings/notifications.vue'),
+      },
     ],
   },
   { path: '/reset-password', name: 'reset-password', component: placeholder },
@@ -120,15 +134,17 @@ export const routes: RouteRecordRaw[] = [
     name: 'store',
     component: ParentOutlet,
     children: [
-      { path: '', name: 'store.index', component: placeholder },
-      { path: ':course_id', name: 'store.view', component: placeholder },
+      { path: '', name: 'store.index', component: () => import('./templates/store/index.vue') },
+      { path: ':course_id', name: 'store.view', component: () => import('./templates/store/view.vue') },
     ],
   },
   {
     path: '/leaderboard',
     name: 'leaderboard',
     component: ParentOutlet,
-    children: [{ path: '', name: 'leaderboard.index', component: placeholder }],
+    children: [
+      { path: '', name: 'leaderboard.index', component: () => import('./templates/leaderboard/index.vue') },
+    ],
   },
   { path: '/:path(.*)*', name: 'not-found', component: () => import('./templates/not-found.vue') },
 ]

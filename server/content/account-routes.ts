@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { SIGNUP_TEXTS } from '../auth'
+import { escapeHtml } from '../oauth'
 import {
   findUserByEmail,
   findUserBySocial,
@@ -74,6 +75,43 @@ export interface ReceivedMessages {
   subscribed: Set<string>
   /** Password reset tokens by token, with the learner and the expiry time. */
   resets: Map<string, { user: DemoUser; expires: number }>
+  /** The e-mails the demo would send, newest last: the demo mailbox page lists them. */
+  mails: DemoMail[]
+}
+
+/** An e-mail of the demo: it is never sent, only shown on the demo mailbox page. */
+export interface DemoMail {
+  to: string
+  subject: string
+  /** The address the e-mail's button leads to, on the app's own origin. */
+  link: string
+  sentAt: string
+}
+
+/** The demo mailbox page under the API prefix. */
+export const MAILBOX_PATH = '/demo/mailbox'
+
+const MAILBOX_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'"
+
+function mailboxPage(mails: readonly DemoMail[]): string {
+  const row = (mail: DemoMail) =>
+    `<li><p><strong>${escapeHtml(mail.subject)}</strong> to ${escapeHtml(mail.to)}, ${escapeHtml(mail.sentAt)}</p>\n` +
+    `<p><a href="${escapeHtml(mail.link)}" data-test="mail-link">Open the link of this e-mail</a></p></li>`
+  const rows = [...mails].reverse().map(row).join('\n')
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Demo mailbox</title>
+<style>body { font-family: sans-serif; margin: 2rem; } li { margin-bottom: 1rem; }</style>
+</head>
+<body>
+<h1>Demo mailbox</h1>
+<p>The e-mails the demo server would have sent, newest first. Nothing leaves this machine.</p>
+${mails.length > 0 ? `<ul>\n${rows}\n</ul>` : '<p data-test="mailbox-empty">No e-mails yet.</p>'}
+</body>
+</html>
+`
 }
 
 export function newMessages(): ReceivedMessages {
@@ -85,6 +123,7 @@ export function newMessages(): ReceivedMessages {
     unsubscribed: [],
     subscribed: new Set(),
     resets: new Map(),
+    mails: [],
   }
 }
 
@@ -97,6 +136,7 @@ export function clearMessages(messages: ReceivedMessages): void {
   messages.unsubscribed.length = 0
   messages.subscribed.clear()
   messages.resets.clear()
+  messages.mails.length = 0
 }
 
 export function registerAccountRoutes(
@@ -250,12 +290,34 @@ export function registerAccountRoutes(
     if (!isEmail(email)) return { errors: { email: [SIGNUP_TEXTS.badEmail] } }
     const user = findUserByEmail(email)
     if (!user) return { errors: { email: ['not-found'] } }
-    messages.resets.set(randomBytes(24).toString('base64url'), {
-      user,
-      expires: ctx.now().getTime() + RESET_LIFETIME_MS,
+    const token = randomBytes(24).toString('base64url')
+    messages.resets.set(token, { user, expires: ctx.now().getTime() + RESET_LIFETIME_MS })
+    // A link relative to the page's origin: the request's Host header cannot send it elsewhere.
+    keep(messages.mails, {
+      to: email,
+      subject: 'Reset your password',
+      link: `/reset-password?${new URLSearchParams({ resetp: token })}`,
+      sentAt: ctx.now().toISOString(),
     })
+    // The log says where the e-mail can be read; the token stays out of it.
+    request.log.info(
+      { mailbox: request.url.replace(/\/user\/reset-password$/, MAILBOX_PATH) },
+      'password reset e-mail written to the demo mailbox',
+    )
     return { success: true }
   })
+
+  app.get(MAILBOX_PATH, async (_request, reply) =>
+    reply
+      .header('content-security-policy', MAILBOX_POLICY)
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(mailboxPage(messages.mails)),
+  )
+
+  app.get('/demo/feedback', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send({ feedback: messages.feedback }),
+  )
 
   app.post('/user/change-password', async (request) => {
     const fields = fieldsOf(request.body)
@@ -318,7 +380,11 @@ export function registerAccountRoutes(
         return { error: 'invalid-screenshot' }
       }
     }
-    keep(messages.feedback, { ...record, screenshot: screenshot ? '[picture]' : null })
+    keep(messages.feedback, {
+      ...record,
+      screenshot: screenshot ?? null,
+      receivedAt: ctx.now().toISOString(),
+    })
     return { success: true }
   })
 

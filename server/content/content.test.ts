@@ -127,7 +127,7 @@ describe('content records', () => {
     const { cookies } = learner()
     const list = (await get('/categories', cookies)).json<{ categories: Record<string, unknown>[] }>()
       .categories
-    expect(list.map((c) => c.id)).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(list.map((c) => c.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '9', '10'])
     for (const category of list) {
       const lessons = category.lessons as string[]
       const dialogues = category.dialogues as string[]
@@ -381,14 +381,14 @@ describe('answer judging', () => {
 
 describe('store', () => {
   it('pages the courses and the reviews of a course', async () => {
-    const pages = await Promise.all([1, 2, 3].map((page) => get(`/courses?page=${page}`)))
+    const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => get(`/courses?page=${page}`)))
     const bodies = pages.map((p) =>
       p.json<{ courses: { id: string; category: string }[]; meta: { total_pages: number } }>(),
     )
-    expect(bodies.map((b) => b.meta.total_pages)).toEqual([2, 2, 2])
-    expect(bodies.map((b) => b.courses.length)).toEqual([6, 6, 0])
+    expect(bodies.map((b) => b.meta.total_pages)).toEqual([4, 4, 4, 4, 4])
+    expect(bodies.map((b) => b.courses.length)).toEqual([8, 8, 8, 8, 0])
     const ids = bodies.flatMap((b) => b.courses.map((c) => c.id))
-    expect(new Set(ids).size).toBe(12)
+    expect(new Set(ids).size).toBe(32)
     expect(bodies[0]?.courses[0]?.category).toBe(`crs${ids[0]}`)
     expect((await get(`/categories/${bodies[0]?.courses[0]?.category}`)).statusCode).toBe(200)
     const reviews = await Promise.all([1, 2].map((page) => get(`/reviews?page=${page}&courseID=1`)))
@@ -437,10 +437,10 @@ describe('conversation recordings', () => {
   it('answers "success" per line and "done" for the line that completes the conversation', async () => {
     const { user, cookies } = learner()
     const lines = CATEGORIES[2]?.dialogues[0]?.lines.map((l) => l.key) ?? []
-    expect(lines).toHaveLength(4)
+    expect(lines).toHaveLength(8)
     const answers = []
     for (const key of lines) answers.push((await upload(cookies, key)).body)
-    expect(answers).toEqual(['success', 'success', 'success', 'done'])
+    expect(answers).toEqual([...Array<string>(7).fill('success'), 'done'])
     expect((await upload(cookies, lines[0] ?? '')).body).toBe('success')
     expect((await upload(cookies, 'de_d1_0')).statusCode).toBe(404)
     const own = `/local/dialogues/${encodeURIComponent(user.muid)}/de/3/3/${lines[0]}.mp3?v=2`
@@ -454,7 +454,7 @@ describe('conversation recordings', () => {
     const dialogue = (await get('/categories/3/dialogues/3', cookies)).json<{
       dialogue: Record<string, unknown>
     }>()
-    expect(dialogue.dialogue).toMatchObject({ countDone: 4, done: true })
+    expect(dialogue.dialogue).toMatchObject({ countDone: 8, done: true })
   })
 })
 
@@ -474,7 +474,7 @@ describe('leaderboards and friends', () => {
     expect((await board('type=score&scope=friends&country=gb')).map((r) => r.muid)).toEqual([user.muid])
     const global = await board('type=score&scope=global&country=gb')
     expect(global).toHaveLength(11)
-    expect(global.at(-1)).toMatchObject({ muid: user.muid, me: true, out: true, rank: 25 })
+    expect(global.at(-1)).toMatchObject({ muid: user.muid, me: true, out: true, rank: 61 })
     expect((await post('/user/friends/add', { muid: user.muid }, cookies)).json()).toEqual({ error: 'self' })
   })
 })

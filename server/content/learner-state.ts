@@ -5,6 +5,7 @@
 // session's progress is put aside with the old course and the new course's progress comes back.
 import { freshProgress, type DemoUser } from '../state'
 import { FIRST_FRIENDS } from './fixtures/people'
+import { seedDemoCourses } from './demo-courses'
 
 /** The signed-in learner as the session store keeps it. */
 export type LearnerLike = DemoUser
@@ -91,6 +92,7 @@ export class LearnerStore {
     if (!state) {
       state = { courses: new Map(), following: new Set(FIRST_FRIENDS), invited: new Set() }
       this.learners.set(id, state)
+      seedDemoCourses(learner, this.today(), (tag) => this.course(learner, tag))
     }
     return state
   }

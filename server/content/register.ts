@@ -9,11 +9,11 @@ import { clearMessages, newMessages, registerAccountRoutes, type ReceivedMessage
 import { registerBotRoutes } from './bot-routes'
 import { createContext, type ContentContext, type ContentOptions } from './context'
 import { seedReviews } from './fixtures/store'
+import { registerLeaderboardRoutes } from './leaderboard-routes'
 import { registerMediaRoutes } from './media-routes'
 import { registerProgressRoutes } from './progress-routes'
 import { registerRecordRoutes } from './record-routes'
 import { registerSearchRoutes } from './search-routes'
-import { registerSocialRoutes } from './social-routes'
 
 export interface ContentHandle {
   context: ContentContext
@@ -39,7 +39,7 @@ export async function registerContent(app: FastifyInstance, options: ContentOpti
   registerProgressRoutes(app, ctx)
   registerBotRoutes(app, ctx)
   registerSearchRoutes(app, ctx)
-  registerSocialRoutes(app, ctx)
+  registerLeaderboardRoutes(app, ctx)
   registerAccountRoutes(app, ctx, messages)
   registerMediaRoutes(app)
   return { context: ctx, messages, reset }

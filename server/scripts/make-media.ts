@@ -358,7 +358,7 @@ function main(): void {
     const path = `local/audio/${clip.folder}/${clip.key}`
     wanted.add(path)
     if (picturesOnly) continue
-    if (write(path, (out) => speak(clip.text, VOICES[clip.folder] ?? 'de', out))) made++
+    if (write(path, (out) => speak(clip.text, clip.voice ?? VOICES[clip.folder] ?? 'de', out))) made++
   }
   for (const file of effectFiles()) {
     const path = `local/audio/${FX_FOLDER}/${file.path}`

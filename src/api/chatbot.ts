@@ -5,6 +5,7 @@
 import { useAjax } from '../services/ajax'
 import { useUrls } from '../services/urls'
 import { finite, isRecord, listOf, text } from './parse'
+import { isValidBotId } from './bot-id'
 
 /** One line of the bot (or of a suggested reply). */
 export interface BotOutput {
@@ -70,12 +71,7 @@ export function isEmojiCode(value: unknown): value is string {
   return typeof value === 'string' && EMOJI_CODE.test(value)
 }
 
-/** A bot id as it may stand in a request: digits, letters, "_" and "-". */
-const BOT_ID = /^[\w-]{1,40}$/
-
-export function isValidBotId(value: unknown): value is string {
-  return typeof value === 'string' && BOT_ID.test(value)
-}
+export { isValidBotId }
 
 function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)

@@ -1,14 +1,13 @@
 // The place of one popup in the page: the popup's content component inside the modal frame,
 // with the frame options of its id. The content component of each popup id is registered by
 // the feature that owns it (the three system popups here); until then the slot stays empty.
-import { defineComponent, h, shallowReactive, type Component, type PropType } from 'vue'
+import { defineAsyncComponent, defineComponent, h, shallowReactive, type Component, type PropType } from 'vue'
+import { loadChunk } from '../framework/route'
 import { useAppData } from '../services/app-data'
 import { providePopupContents } from '../services/app-manager'
 import ModalPopup from './modal-popup.vue'
 import type { ModalOptions, ModalRecord } from './modal-popup-contract'
 import NoInternet from './no-internet.vue'
-import UpdateApp from './update-app.vue'
-import ConfirmEmail from './misc/confirm-email.vue'
 
 const contents = shallowReactive(new Map<string, Component>())
 
@@ -62,9 +61,17 @@ export function popupOptions(id: string, isLandscape: boolean): ModalOptions {
   }
 }
 
+// The offline notice must draw without the network, so it comes with the entry; the other two
+// load with their first opening (with the chunk retry).
 registerPopupContent('noInternet', NoInternet)
-registerPopupContent('update', UpdateApp)
-registerPopupContent('confirmEmail', ConfirmEmail)
+registerPopupContent(
+  'update',
+  defineAsyncComponent(() => loadChunk(() => import('./update-app.vue'))),
+)
+registerPopupContent(
+  'confirmEmail',
+  defineAsyncComponent(() => loadChunk(() => import('./misc/confirm-email.vue'))),
+)
 
 export const PopupSlot = defineComponent({
   name: 'PopupSlot',

@@ -118,6 +118,7 @@ describe('useRecord in the shell', () => {
     await vi.advanceTimersByTimeAsync(1)
     await expect(stopped).resolves.toBeUndefined()
     expect(shell.calls.some((c) => c.name === 'media.release')).toBe(true)
+    expect(rec.stopTimedOut.value).toBe(false)
   })
 
   it('without a path records nothing, and a stop without a recording is rejected', async () => {
@@ -128,7 +129,7 @@ describe('useRecord in the shell', () => {
     expect(shell.calls.some((c) => c.name.startsWith('media.'))).toBe(false)
   })
 
-  it('a media plug-in that never reports the stop lets the stop resolve after 5000 ms', async () => {
+  it('a media plug-in that never reports the stop lets the stop resolve after 5000 ms, marked as timed out', async () => {
     const { rec } = await allowed({ mediaNeverSucceeds: true })
     await rec.startRecord('file:///line-2.mp3')
     let done = false
@@ -136,7 +137,7 @@ describe('useRecord in the shell', () => {
     await vi.advanceTimersByTimeAsync(4999)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(done).toBe(true)
+    expect([done, rec.stopTimedOut.value]).toEqual([true, true])
   })
 
   it('asks for the storage settings once the storage is refused for good', async () => {

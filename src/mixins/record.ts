@@ -29,6 +29,11 @@ export interface RecordMixin {
   micDisabled: Ref<boolean>
   isRecording: Ref<boolean>
   notAllowed: Ref<boolean>
+  /**
+   * Inside the shell: the last stop ended because the media plug-in never reported the written
+   * file within the fallback time. Such a recording is not a saved one.
+   */
+  stopTimedOut: Readonly<Ref<boolean>>
   /** Always false: the plug-in recorder fallback is not part of this application. */
   useFlash: Readonly<Ref<boolean>>
   audioContext: Readonly<Ref<object | null>>
@@ -54,6 +59,7 @@ export function useRecord(): RecordMixin {
   const micDisabled = ref(true)
   const isRecording = ref(false)
   const notAllowed = ref(false)
+  const stopTimedOut = ref(false)
   const useFlash = ref(false)
   const audioContext = shallowRef<object | null>(null)
   const realAudioInput = shallowRef<object | null>(null)
@@ -145,15 +151,17 @@ export function useRecord(): RecordMixin {
     if (!isRecording.value || !recorder || !('release' in recorder))
       return Promise.reject(new Error('not recording'))
     isRecording.value = false
+    stopTimedOut.value = false
     return new Promise<undefined>((resolve) => {
       let fallback: Handle | null = null
-      const done = () => {
+      const done = (timedOut: boolean) => {
         nativeStopped = null
         cancel(fallback)
+        stopTimedOut.value = timedOut
         resolve(undefined)
       }
-      nativeStopped = done
-      fallback = later(done, NATIVE_STOP_FALLBACK)
+      nativeStopped = () => done(false)
+      fallback = later(() => done(true), NATIVE_STOP_FALLBACK)
       // A recording stopped before its start was passed on still ends cleanly.
       cancel(startTimer)
       recorder.release()
@@ -211,6 +219,7 @@ export function useRecord(): RecordMixin {
     micDisabled,
     isRecording,
     notAllowed,
+    stopTimedOut,
     useFlash,
     audioContext,
     audioInput: realAudioInput,

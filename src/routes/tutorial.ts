@@ -1,4 +1,49 @@
-import { defineRoute } from '../framework/route'
-import { appScreen } from '../mixins/app-screen'
+// "/tutorial": the onboarding. Inside the phone shell (and in tester mode) the intro and its
+// summary come first; then the tutorial conversation and the tutorial lesson, both played in
+// tutorial mode, after which the learner is on the course map.
+import type { IntroData } from '../components/intro/intro-data'
+import { defineRoute, loadChunk, transitionTo } from '../framework/route'
+import { useStore } from '../framework/store'
+import { setIsPage } from '../mixins/app-screen'
+import type { Dialogue } from '../models/dialogue'
+import type { Lesson } from '../models/lesson'
+import { useAdapterService } from '../services/adapter-service'
+import { useAjax } from '../services/ajax'
+import { useUrls } from '../services/urls'
+import { useUserData } from '../services/user-data'
 
-export default defineRoute(appScreen({ titleToken: 'Tutorial' }))
+export const TUTORIAL_ID = 't1'
+
+export interface TutorialModel {
+  dialogue: Dialogue
+  lesson: Lesson
+  intro: IntroData
+}
+
+export default defineRoute({
+  titleToken: 'Tutorial',
+  beforeModel(transition) {
+    if (!useUserData().checkCookies()) void transition.transitionTo({ name: 'categories.index' })
+  },
+  async model(): Promise<TutorialModel> {
+    // The tutorial's records live under their own category in the API's addresses.
+    useAdapterService().setCategoryId('tutorial')
+    const store = useStore()
+    const [dialogue, lesson, intro, { parseIntroData }] = await Promise.all([
+      store.findRecord('dialogue', TUTORIAL_ID, { reload: true }),
+      store.findRecord('lesson', TUTORIAL_ID, { reload: true }),
+      useAjax().authRequest(useUrls().introData),
+      // The intro's reader comes with the tutorial screen, not with the entry.
+      loadChunk(() => import('../components/intro/intro-data')),
+    ])
+    return { dialogue, lesson, intro: parseIntroData(intro) }
+  },
+  setupController() {
+    setIsPage(false)
+  },
+  actions: {
+    endTutorial() {
+      void transitionTo({ name: 'categories.index', query: {} })
+    },
+  },
+})

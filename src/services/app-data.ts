@@ -87,7 +87,9 @@ export const useAppData = defineStore('appData', () => {
   const isWebview = isShellUserAgent(navigator.userAgent)
   const kidsApp = config.featureFlags.kidsApp
   const noGoogle = isWebview
-  const renderWebviewIndex = isWebview || kidsApp || isHostVelmori()
+  // The compact start screen stands in for the website pages (landing, contact) in every build
+  // of this edition; only developers and tests switch it off to see those pages.
+  const renderWebviewIndex = ref(isWebview || kidsApp || isHostVelmori())
   const hasWebP = detectWebP()
 
   // The page listeners end with the service (tests dispose of it; on a page it lives on).
@@ -208,11 +210,17 @@ export const useAppData = defineStore('appData', () => {
     isPage.value = value
   }
 
+  /** Shows the website pages in place of the compact start screen (developers and tests). */
+  function setRenderWebviewIndex(value: boolean): void {
+    renderWebviewIndex.value = value
+  }
+
   return {
     isWebview,
     kidsApp,
     noGoogle,
-    renderWebviewIndex,
+    renderWebviewIndex: computed(() => renderWebviewIndex.value),
+    setRenderWebviewIndex,
     hasWebP,
     isLandscape,
     isXs,

@@ -313,6 +313,17 @@ describe('closing and the event channel', () => {
     expect(calls).toHaveLength(2)
   })
 
+  it('off with a handler removes only that handler', () => {
+    const manager = useAppManager()
+    const calls: string[] = []
+    const first = () => calls.push('first')
+    manager.on('actionCloseModal-userProfile', first)
+    manager.on('actionCloseModal-userProfile', () => calls.push('second'))
+    manager.off('actionCloseModal-userProfile', first)
+    manager.trigger('actionCloseModal-userProfile')
+    expect(calls).toEqual(['second'])
+  })
+
   it('resets and closeLocalPopup keep the data; closing an id that is not open changes nothing', () => {
     const manager = useAppManager()
     manager.openPopup('feedback', { x: 1 })

@@ -316,9 +316,18 @@ export const useAppManager = defineStore('appManager', () => {
     list.push(handler)
     handlers.set(name, list)
   }
-  /** Removes every handler of the event. */
-  function off(name: string): void {
-    handlers.delete(name)
+  /**
+   * Removes the given handler of the event, so one subscriber leaving does not silence the
+   * others; without a handler, every handler of the event.
+   */
+  function off(name: string, handler?: EventHandler): void {
+    if (!handler) {
+      handlers.delete(name)
+      return
+    }
+    const list = (handlers.get(name) ?? []).filter((h) => h !== handler)
+    if (list.length > 0) handlers.set(name, list)
+    else handlers.delete(name)
   }
   /** Calls the event's handlers now, in the order they subscribed. */
   function trigger(name: string, ...args: unknown[]): void {

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { locale } from '../framework/i18n'
 import { useLanguage } from './language'
 import { useSession } from './session'
+import { installShell } from '../platform/shell'
+import { runInFakeShell } from '../platform/shell/testing'
 
 function clearCookies() {
   for (const c of document.cookie.split(';')) {
@@ -82,5 +84,28 @@ describe('UI language service', () => {
     language.setMotherLang(mother)
     language.setTargetLang(target)
     expect([language.motherDirection, language.targetDirection]).toEqual([m, t])
+  })
+})
+
+describe('the language the device proposes', () => {
+  afterEach(() => installShell(null))
+
+  it.each([
+    ["the shell's preferred language inside the shell", {}, 'pt-BR'],
+    [
+      'nothing when the shell has no such facility',
+      { plugins: { globalization: 'absent' as const } },
+      undefined,
+    ],
+    ['nothing when the facility fails', { plugins: { globalization: 'failing' as const } }, undefined],
+  ])('is %s', async (_name, script, expected) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('fr-FR')
+    runInFakeShell({ preferredLanguage: 'pt-BR', ...script })
+    await expect(useLanguage().requestLocale()).resolves.toBe(expected)
+  })
+
+  it("is the browser's language on the website", async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('fr-FR')
+    await expect(useLanguage().requestLocale()).resolves.toBe('fr-FR')
   })
 })

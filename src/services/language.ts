@@ -7,6 +7,8 @@ import { setLocale as setTable, tableOf } from '../framework/i18n'
 import { AUTONYMS } from '../locales/autonyms'
 import type { Language } from '../models/language'
 import { afterRender, later } from '../framework/run'
+import { askShell } from '../platform/shell'
+import { useAppData } from './app-data'
 import { useSession } from './session'
 
 export const RTL_LANGUAGES: readonly string[] = ['he', 'ar', 'fa']
@@ -138,9 +140,15 @@ export const useLanguage = defineStore('language', () => {
     )
   }
 
-  /** The browser's language; the shell's preferred language is asked by the shell layer. */
+  /**
+   * Inside the phone shell the device's preferred language (nothing when the shell cannot say),
+   * in a browser the browser's language.
+   */
   async function requestLocale(): Promise<string | undefined> {
-    return navigator.language || undefined
+    const appData = useAppData()
+    if (!appData.isWebview) return navigator.language || undefined
+    const globalization = appData.plugin('globalization')
+    return (globalization && (await askShell(() => globalization.getPreferredLanguage()))) || undefined
   }
 
   watch(motherLang, () => {

@@ -45,6 +45,7 @@ export const useUserData = defineStore('userData', () => {
   const coachMark = reactive<Flags>({})
   const coachMarkType = ref<string | undefined>(undefined)
   const showCoachMark = ref<boolean | undefined>(undefined)
+  const coachMarkData = ref<unknown>(undefined)
   const firstTime = reactive<Flags>({})
   const domainMigrationUrl = ref<string | null>(null)
 
@@ -192,6 +193,21 @@ export const useUserData = defineStore('userData', () => {
   /** Coach marks are never shown in this edition. */
   function renderCoachMark(_name: string, _data?: unknown): void {}
 
+  /**
+   * Shows the coach mark of a kind at once. No screen calls this in this edition (screens ask
+   * through `renderCoachMark`); developers and tests use it to see the overlay.
+   */
+  function showCoachMarkNow(name: string, data?: unknown): void {
+    coachMarkType.value = name
+    coachMarkData.value = data
+    showCoachMark.value = true
+  }
+
+  /** Removes the coach mark without recording its kind as seen. */
+  function hideCoachMark(): void {
+    showCoachMark.value = false
+  }
+
   function closeCoachMark(): void {
     if (coachMarkType.value) setCoachMark(coachMarkType.value)
     showCoachMark.value = false
@@ -217,7 +233,10 @@ export const useUserData = defineStore('userData', () => {
     userEven,
     coachMark,
     coachMarkType,
+    coachMarkData,
     showCoachMark,
+    showCoachMarkNow,
+    hideCoachMark,
     firstTime,
     domainMigrationUrl,
     initUserData,

@@ -322,6 +322,10 @@ export const useUtils = defineStore('utils', () => {
   function markBotIndexLoaded(): void {
     botIndexLoaded.value = true
   }
+  /** Every category is in the data store with its items (the finder loaded them all). */
+  function markAllLoaded(): void {
+    allLoaded.value = true
+  }
   function markLanguagesLoaded(): void {
     languagesLoaded.value = true
   }
@@ -329,9 +333,17 @@ export const useUtils = defineStore('utils', () => {
     courseIndexPosition.value = undefined
     courseIndexLoaded.value = undefined
   }
+  function markCourseIndexLoaded(): void {
+    courseIndexLoaded.value = true
+  }
+  /** Keeps the course list's scroll offset, so the list opens there again. */
+  function setCourseIndexPosition(offset: number): void {
+    courseIndexPosition.value = offset
+  }
   /** Keeps where a screen was scrolled to, so it opens there again. */
-  function rememberScroll(screen: 'index' | 'bots', position: string | number): void {
-    scrollPositions[screen] = position
+  function rememberScroll(screen: 'index' | 'bots' | 'find-content', position: string | number): void {
+    if (screen === 'find-content') scrollPositions[screen] = Math.max(0, Math.round(Number(position) || 0))
+    else scrollPositions[screen] = position
   }
   function rememberCategoryScroll(key: string, position: number): void {
     scrollPositions.categories[key] = position
@@ -359,6 +371,10 @@ export const useUtils = defineStore('utils', () => {
   }
   function setTabSize(id: string, size: number): void {
     tabSizes[id] = size
+  }
+  /** Forgets the fitted tab labels, so the tab bar fits them again (a new UI language). */
+  function resetTabSizes(): void {
+    for (const id of Object.keys(tabSizes)) delete tabSizes[id]
   }
   /** The settings screens lead back to these screens; the main settings show their spinner. */
   function setSettingsBackLinks(links: {
@@ -414,13 +430,17 @@ export const useUtils = defineStore('utils', () => {
     markBotIndexLoaded,
     markLanguagesLoaded,
     resetCourseIndex,
+    markCourseIndexLoaded,
+    setCourseIndexPosition,
     rememberScroll,
+    markAllLoaded,
     rememberCategoryScroll,
     resetListScrolls,
     setTransform,
     markTabLoading,
     clearTabLoading,
     setTabSize,
+    resetTabSizes,
     setSettingsBackLinks,
     setLoadingFlag,
     setUpdatingLanguages,

@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import '../../models'
 import { useStore } from '../../framework/store'
 import type { Category } from '../../models/category'
@@ -82,5 +83,87 @@ describe('category screen', () => {
     expect(boxes.map((box) => box.classes('landing'))).toEqual([false, true, false])
     expect(boxes[0]!.find('.box-review .review-label').text()).toBe('Lesson review')
     expect(boxes.map((box) => box.find('.box-icon').exists())).toEqual([false, true, true])
+  })
+
+  describe('the conversation rings', () => {
+    function withDialogues(list: Record<string, unknown>[]): Category {
+      const store = useStore()
+      store.push({
+        category: {
+          id: '9',
+          name: 'Talk',
+          countTotal: list.length,
+          lessons: [],
+          vocabularies: [],
+          dialogues: list.map((d) => d.id),
+        },
+        dialogues: list.map((d) => ({ category: '9', countItem: 8, ...d })),
+      })
+      return store.peekRecord('category', '9') as Category
+    }
+    const labels = (wrapper: ReturnType<typeof screen>) =>
+      wrapper.findAll('.category-box.dialogue .ring-label').map((label) => label.text())
+
+    it('grow from the old share to the new one 500 ms after the screen shows, when fully in view', async () => {
+      // Every box stands inside the window, so every ring counts as in view.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        left: 10,
+        width: 100,
+        top: 0,
+        height: 100,
+        right: 110,
+        bottom: 100,
+        x: 10,
+        y: 0,
+        toJSON: () => ({}),
+      })
+      const wrapper = screen(
+        withDialogues([
+          // From the map: drawn empty and grows to 38 % (3 of 8, two decimals first).
+          { id: '91', i: 1, countDone: 3, oldCountDone: 0 },
+          // Back from the conversation after its fifth line: grows from 50 % to 63 %.
+          { id: '92', i: 2, countDone: 5, oldCountDone: 4 },
+          // Nothing new: drawn at its share and left alone.
+          { id: '93', i: 3, countDone: 2, oldCountDone: 2 },
+        ]),
+      )
+      await nextTick()
+      expect(labels(wrapper)).toEqual(['0%', '50%', '25%'])
+      await vi.advanceTimersByTimeAsync(499)
+      expect(labels(wrapper)).toEqual(['0%', '50%', '25%'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(labels(wrapper)).toEqual(['38%', '63%', '25%'])
+    })
+
+    it('outside the window wait for a scroll that brings them into view', async () => {
+      const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+        left: 5000,
+        width: 100,
+        top: 0,
+        height: 100,
+        right: 5100,
+        bottom: 100,
+        x: 5000,
+        y: 0,
+        toJSON: () => ({}),
+      })
+      const wrapper = screen(withDialogues([{ id: '94', i: 1, countDone: 4, oldCountDone: 0 }]))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(labels(wrapper)).toEqual(['0%'])
+      rect.mockReturnValue({
+        left: 20,
+        width: 100,
+        top: 0,
+        height: 100,
+        right: 120,
+        bottom: 100,
+        x: 20,
+        y: 0,
+        toJSON: () => ({}),
+      })
+      wrapper.find('.category-strip').element.dispatchEvent(new Event('scrollend'))
+      await vi.advanceTimersByTimeAsync(100)
+      expect(labels(wrapper)).toEqual(['50%'])
+    })
   })
 })

@@ -57,19 +57,7 @@ export function pinScale(mapHeight: number, heightPercent: number): number {
   return height > 0 ? Math.max(1, PIN_MIN_HEIGHT / height) : 1
 }
 
-/** The map's pictures, as paths under the content base. */
-export const MAP_PICTURES = {
-  sky: 'images/kids/map/sky.webp',
-  mountains: 'images/kids/map/mountains.webp',
-  /** The map layer's first picture. */
-  map: 'images/kids/map/map.webp',
-  /** The picture that continues the map, with the same places, for every further page. */
-  mapMore: 'images/kids/map/map-more.webp',
-  /** The five category signs side by side. */
-  pins: 'images/kids/map/pins.png',
-  pinDaily: 'images/kids/map/pin-daily.png',
-  hand: 'images/kids/map/tutorial-hand.png',
-} as const
+export { MAP_PICTURES } from './map-pictures'
 
 /** Category places on one map picture. */
 export const PLACES_PER_PICTURE = 11

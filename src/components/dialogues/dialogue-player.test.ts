@@ -10,6 +10,7 @@ import type { RecordMixin } from '../../mixins/record'
 import * as dialoguesApi from '../../api/dialogues'
 import * as tracking from '../../api/tracking'
 import { createDialoguePlayer, TIMES } from './dialogue-player'
+import { runInFakeShell } from '../../platform/shell/testing'
 import { ref } from 'vue'
 
 setUpEachTest({ fakeTimers: true })
@@ -64,10 +65,11 @@ function fakeRecord(): RecordMixin {
       return Promise.resolve(new Blob(['RIFF'], { type: 'audio/wav' }))
     }),
     stopStream: vi.fn(),
+    stopTimedOut: ref(false),
   } as unknown as RecordMixin
 }
 
-function setUp(model: Dialogue, tutorial = false) {
+function setUp(model: Dialogue, tutorial = false, isWebview = false) {
   const events = {
     registerAs: vi.fn(),
     endLesson: vi.fn(),
@@ -87,7 +89,7 @@ function setUp(model: Dialogue, tutorial = false) {
   const player = createDialoguePlayer({
     model: () => model,
     tutorial: () => tutorial,
-    isWebview: () => false,
+    isWebview: () => isWebview,
     sound: useSound(),
     record,
     timer: useTimer(),
@@ -232,6 +234,30 @@ describe('saving a recording in the browser', () => {
     expect([first.done, first.recorded, player.state.problem]).toEqual([true, true, null])
   })
 
+  it.each([
+    ['a written file is the saved recording and is uploaded', true, false, true],
+    ['a stop that timed out is not saved, though a file exists', true, true, false],
+    ['no file written is not saved', false, false, false],
+  ])('in the shell: %s', async (_name, written, timedOut, saved) => {
+    const path = 'file:///data/recordings/2/7/k0.mp3'
+    runInFakeShell({ files: written ? [path] : [] })
+    const save = vi.spyOn(dialoguesApi, 'saveRecording').mockResolvedValue('success')
+    const model = dialogue(0)
+    model.dItems[0]!.path = path
+    const { player, events, record } = setUp(model, false, true)
+    player.create()
+    await flush(2000)
+    player.hold()
+    ;(record.stopTimedOut as { value: boolean }).value = timedOut
+    player.release()
+    await flush(0)
+    const first = model.dItems[0]!
+    expect([first.done, first.recorded, first.local]).toEqual([saved, saved, saved])
+    expect(events.updateData).toHaveBeenCalledTimes(saved ? 1 : 0)
+    expect(player.state.problem).toBe(saved ? null : 'not-saved')
+    expect(save).toHaveBeenCalledTimes(saved ? 1 : 0)
+  })
+
   it('a short press shows the tap message for 3000 ms', async () => {
     const { player } = setUp(dialogue(0))
     player.create()
@@ -310,5 +336,31 @@ describe('the tutorial form', () => {
     player.tapContinue()
     await flush(TIMES.continueDelay)
     expect(events.continueTutorial.mock.calls.filter(([step]) => step === 'dialogueContinue')).toHaveLength(1)
+  })
+
+  it('goes on past a line whose audio does not load: its reveal still runs, then the next line', async () => {
+    lib = createFakeSoundLibrary({ loadAfter: 0, failing: ['k0'] })
+    installSoundLibrary(lib)
+    const { player, events, view } = setUp(dialogue(0, 2), true)
+    player.create()
+    await flush(2000)
+    player.api.startTutorial()
+    await flush(TIMES.tutorialStep + 1000)
+    expect(view.reveal).toHaveBeenCalledWith(0)
+    expect(view.reveal).toHaveBeenCalledWith(1)
+    started('k1')[0]?.finish()
+    await flush(TIMES.tutorialStep + 10)
+    expect(events.continueTutorial).toHaveBeenCalledWith('dialogueEnd')
+  })
+
+  it('outside the tutorial, startTutorial does nothing', async () => {
+    const { player, view } = setUp(dialogue(0, 2))
+    player.create()
+    await flush(2000)
+    const selected = player.state.currentIndex
+    player.api.startTutorial()
+    await flush(3000)
+    expect(view.reveal).not.toHaveBeenCalled()
+    expect(player.state.currentIndex).toBe(selected)
   })
 })

@@ -9,7 +9,6 @@ import * as tracking from '../../api/tracking'
 import { present } from '../../api/parse'
 import { afterRender, cancel, later, type Handle } from '../../framework/run'
 import type { RecordMixin } from '../../mixins/record'
-import { NATIVE_STOP_FALLBACK } from '../../mixins/record'
 import type { Dialogue } from '../../models/dialogue'
 import type { DItem } from '../../models/d-item'
 import { getShell, tryShell } from '../../platform/shell'
@@ -408,11 +407,10 @@ export function createDialoguePlayer(options: PlayerOptions) {
     }
     startAmbience()
     entry.recording = false
-    const stoppedAt = Date.now()
     record.stopRecord().then(
       (blob) => {
         if (destroyed) return
-        if (options.isWebview()) void itemRecorded(entry, Date.now() - stoppedAt >= NATIVE_STOP_FALLBACK)
+        if (options.isWebview()) void itemRecorded(entry, record.stopTimedOut.value)
         else if (blob) sendRequest(entry, blob)
       },
       () => {},

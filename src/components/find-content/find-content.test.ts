@@ -4,6 +4,7 @@ import '../../models'
 import { useStore } from '../../framework/store'
 import type { Category } from '../../models/category'
 import type { SearchAnswer, SearchRequest } from '../../api/search'
+import { useUtils } from '../../services/utils'
 import { muteSound, setUpEachTest } from '../../test-support'
 import FindContent from './find-content.vue'
 
@@ -196,7 +197,9 @@ describe('lessons finder list', () => {
     const wrapper = finder()
     await searchFor(wrapper, 'cat')
     await searchFor(wrapper, 'dog')
-    expect(wrapper.find('.find-search-failed').exists()).toBe(true)
+    expect(wrapper.find('.find-search-failed p').text()).toBe(
+      'The search did not work. All your lessons are still listed below.',
+    )
     expect(allFlags().every(Boolean)).toBe(true)
     expect(shownCategories(wrapper)).toHaveLength(8)
     expect(wrapper.find('.daily-content').exists()).toBe(true)
@@ -209,6 +212,30 @@ describe('lessons finder list', () => {
     expect(wrapper.find('.find-search-loader').exists()).toBe(false)
     expect(shownCategories(wrapper)).toHaveLength(5)
     expect(wrapper.find('.find-search-failed').exists()).toBe(true)
+  })
+
+  it('keeps its scroll offset for the next finder, the screen and the popup alike', async () => {
+    // A list taller than its window, which the test page does not lay out by itself.
+    const tall = (el: Element) => {
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
+      return el as HTMLElement
+    }
+    const first = finder()
+    const list = tall(first.get('.find-content-list').element)
+    list.scrollTop = 340
+    list.dispatchEvent(new Event('scroll'))
+    await vi.advanceTimersByTimeAsync(200)
+    expect(useUtils().scrollPositions['find-content']).toBe(340)
+    first.unmount()
+
+    const second = mount(FindContent, {
+      props: { categories: useStore().peekAll('category'), calendar: {}, isStarting: false },
+      attachTo: document.body,
+    })
+    const again = tall(second.get('.find-content-list').element)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(again.scrollTop).toBe(340)
   })
 
   it('starts one entry with a spinner and ignores a second tap', async () => {

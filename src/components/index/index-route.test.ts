@@ -1,7 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '../../framework/i18n'
 import type { Language } from '../../models/language'
+import { useAppData } from '../../services/app-data'
 import { useLanguage } from '../../services/language'
 import { useSession } from '../../services/session'
 import DropDown from './drop-down.vue'
@@ -108,8 +109,11 @@ describe('index-route', () => {
     // The label again, in the UI language of the moment (the German table may have loaded).
     expect(start.find('.loader').exists()).toBe(false)
     expect(start.text()).toBe(t('CATEGORY_LESSON_START'))
+    // The failure is said, and forgotten with the next try.
+    expect(wrapper.find('.index-start-failed[role="alert"]').exists()).toBe(true)
     await start.trigger('click')
     expect(authenticate).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.index-start-failed').exists()).toBe(false)
     await flushPromises()
     await vi.advanceTimersByTimeAsync(10)
     expect(send).toHaveBeenCalledWith('transitionTo', 'categories.index', {
@@ -124,5 +128,37 @@ describe('index-route', () => {
     const wrapper = await screen()
     await wrapper.find(link).trigger('click')
     expect(send.mock.calls[0]).toEqual(call)
+  })
+
+  describe('with the website pages switched on', () => {
+    const websiteScreen = async (props: { targetLang?: string } = {}) => {
+      useAppData().setRenderWebviewIndex(false)
+      useLanguage().setMotherLang('de')
+      const wrapper = mount(IndexRoute, {
+        props: { model: LIST, transitionTo: 'transitionTo', showPopup: 'showPopup', ...props },
+        global: { stubs: { RouterLink: RouterLinkStub } },
+      })
+      await vi.advanceTimersByTimeAsync(20)
+      return wrapper
+    }
+
+    it('draws the landing page, whose language tiles start with their language', async () => {
+      authenticate.mockReturnValue(new Promise(() => {}))
+      const wrapper = await websiteScreen()
+      expect(wrapper.find('.index-webview').exists()).toBe(false)
+      expect(wrapper.find('.get-started-box .landing-start').attributes('disabled')).toBeDefined()
+      await wrapper.findAll('.language-tile')[2]?.trigger('click')
+      expect(authenticate).toHaveBeenCalledWith('authenticator:guest', { target_lang: 'en_us' })
+      expect(wrapper.find('.landing-start .loader').exists()).toBe(true)
+    })
+
+    it('offers a phone visitor the app and does not start by itself', async () => {
+      vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 13; Pixel 7)')
+      useSession().store.setItem('refData', { ref: 'friend', source: 'link' })
+      const wrapper = await websiteScreen({ targetLang: 'de' })
+      expect(wrapper.find('.get-started-box').exists()).toBe(false)
+      expect(wrapper.find('.header-mobile .google-play').attributes('href')).toContain('referrer=')
+      expect(authenticate).not.toHaveBeenCalled()
+    })
   })
 })

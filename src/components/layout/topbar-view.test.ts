@@ -19,7 +19,10 @@ beforeEach(() => {
   playSelect = muteSound().playSelect
 })
 
-function bar(props: { isHome?: boolean; title?: string; backAction?: string } = {}, landscape = false) {
+function bar(
+  props: { isHome?: boolean; title?: string; backAction?: string; settingsBackLink?: string } = {},
+  landscape = false,
+) {
   useAppData().isLandscape = landscape
   return mount(TopbarView, { props, attachTo: document.body })
 }
@@ -39,6 +42,12 @@ describe('top bar, portrait', () => {
     await wrapper.find('.topbar-profile').trigger('click')
     expect(playSelect).toHaveBeenCalledTimes(1)
     expect(showPopup).toHaveBeenCalledWith('settings', { activeTab: 'languages' }, 'categories.index')
+  })
+
+  it('on the finder: the settings lead back to the finder', async () => {
+    const wrapper = bar({ title: 'Lessons', settingsBackLink: 'categories.find-content' })
+    await wrapper.find('.topbar-profile').trigger('click')
+    expect(showPopup).toHaveBeenCalledWith('settings', { activeTab: 'languages' }, 'categories.find-content')
   })
 
   it('shows a spinner in place of the profile button while the main settings load', async () => {

@@ -1,5 +1,5 @@
 // The lessons finder's state that outlives one drawing: the loaded categories and calendar, the
-// start in progress, and where the list was scrolled to.
+// start in progress and the loading flag (the list keeps its scroll offset in the utilities).
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import type { FindContentModel } from '../../components/find-content/find-content-load'
@@ -9,7 +9,6 @@ export const useCategoriesFindContentController = defineStore('controller:catego
   const loading = ref(false)
   /** An entry was tapped and its screen is opening: every further tap is ignored. */
   const isStarting = ref(false)
-  const scrollTop = ref(0)
 
   function setModel(value: FindContentModel): void {
     model.value = value
@@ -20,18 +19,13 @@ export const useCategoriesFindContentController = defineStore('controller:catego
   function setLoading(value: boolean): void {
     loading.value = value
   }
-  function rememberScroll(offset: number): void {
-    scrollTop.value = Math.max(0, Math.round(offset))
-  }
 
   return {
     model: computed(() => model.value),
     loading: computed(() => loading.value),
     isStarting: computed(() => isStarting.value),
-    scrollTop: computed(() => scrollTop.value),
     setModel,
     setStarting,
     setLoading,
-    rememberScroll,
   }
 })

@@ -17,6 +17,7 @@ import {
   type Shell,
   type ShellEvent,
   type ShellMedia,
+  type TimePickerOptions,
 } from './shell'
 import { createEvents } from '../../utils/events'
 
@@ -57,6 +58,8 @@ export interface FakeShellScript {
   keyValues?: Record<string, string>
   /** Keep the key-value store in the page's local storage so that it survives reloads. */
   persistentKeyValues?: boolean
+  /** Times the successive time pickers return ("HH:mm"; "" cancels); once used up a picker cancels. */
+  pickedTimes?: string[]
 }
 
 export interface FakeShellCall {
@@ -105,6 +108,7 @@ export function createFakeShell(script: FakeShellScript = {}): FakeShell {
   const scheduledNotifications = new Map<number, LocalNotification>()
   const files = new Set(script.files ?? [])
   const confirms = [...(script.confirms ?? [])]
+  const pickedTimes = [...(script.pickedTimes ?? [])]
   const statuses: Record<PermissionKind, PermissionStatus> = {
     microphone: script.permissions?.microphone ?? 'denied',
     externalStorage: script.permissions?.externalStorage ?? 'denied',
@@ -373,6 +377,15 @@ export function createFakeShell(script: FakeShellScript = {}): FakeShell {
       openStore() {},
     }),
     urlHandler: plugin('urlHandler', { open(_url: string) {} }),
+    timePicker: plugin('timePicker', {
+      async pick(options: TimePickerOptions) {
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        if (script.pickedTimes) return pickedTimes.shift() ?? ''
+        // Unscripted (the demo): the browser's own prompt stands in for the phone's picker.
+        const preset = `${String(options.date.getHours()).padStart(2, '0')}:${String(options.date.getMinutes()).padStart(2, '0')}`
+        return typeof window === 'undefined' ? '' : (window.prompt('HH:mm', preset) ?? '').trim()
+      },
+    }),
   }
 
   const after = script.deviceReadyAfter === undefined ? 0 : script.deviceReadyAfter

@@ -1,10 +1,12 @@
-// The one shell of the page. In a browser it is the web shell (no plug-ins). The fake shell
-// takes its place when the demo setting `fakeShell` asks for it, or, outside production builds,
-// when a test has put a script under `window.__velmoriShellScript` before the page's scripts
-// ran; the fake is then also reachable as `window.__velmoriShell`, so the test can fire events
-// and read the calls.
+// The one shell of the page. Inside the phone app's web view (Capacitor's bridge reports a
+// native platform) it is the native shell; in a browser it is the web shell (no plug-ins). The
+// fake shell takes its place when the demo setting `fakeShell` asks for it, or, outside
+// production builds, when a test has put a script under `window.__velmoriShellScript` before the
+// page's scripts ran; the fake is then also reachable as `window.__velmoriShell`, so the test
+// can fire events and read the calls.
 import config from '../../config/environment'
 import { createFakeShell, type FakeShell, type FakeShellScript } from './fake'
+import { createNativeShell } from './native'
 import type { Shell } from './shell'
 import { createWebShell } from './web'
 
@@ -16,6 +18,8 @@ declare global {
   interface Window {
     __velmoriShellScript?: FakeShellScript
     __velmoriShell?: FakeShell
+    /** Put in place by the native side of the phone app before the page's scripts run. */
+    Capacitor?: { isNativePlatform?: () => boolean }
   }
 }
 
@@ -23,7 +27,8 @@ let current: Shell | null = null
 
 function pickShell(): Shell {
   const script = config.environment !== 'production' ? window.__velmoriShellScript : undefined
-  if (!config.fakeShell && !script) return createWebShell()
+  if (!config.fakeShell && !script)
+    return window.Capacitor?.isNativePlatform?.() ? createNativeShell() : createWebShell()
   // The demo keeps its key-value store across reloads, as a phone would.
   const fake = createFakeShell(script ?? { persistentKeyValues: true })
   window.__velmoriShell = fake

@@ -182,6 +182,19 @@ export interface Shell {
   } | null
   /** The system's handler for addresses such as "market://..." links. */
   urlHandler: { open(url: string): void } | null
+  /**
+   * The native time picker. Resolves with the picked time of day as "HH:mm" (24-hour clock), or
+   * the empty text when the learner cancels. Optional: a shell binding without it has no picker.
+   */
+  timePicker?: { pick(options: TimePickerOptions): Promise<string> } | null
+}
+
+/** How the native time picker opens: time mode, the clock, the Android theme, the preset moment. */
+export interface TimePickerOptions {
+  mode: 'time'
+  is24Hour: boolean
+  androidTheme: number
+  date: Date
 }
 
 /** Names of the plug-in entries of `Shell`. */
@@ -213,6 +226,7 @@ export const PLUGIN_NAMES = [
   'usageAnalytics',
   'ratePrompt',
   'urlHandler',
+  'timePicker',
 ] as const satisfies ReadonlyArray<keyof Shell>
 
 export type PluginName = (typeof PLUGIN_NAMES)[number]

@@ -3,7 +3,7 @@
 import { defineRoute, transitionTo, type Transition } from '../../framework/route'
 import { later } from '../../framework/run'
 import { useStore } from '../../framework/store'
-import { useBotsIndexController } from '../../controllers/bots/index'
+import { lazyModule } from '../../framework/lazy-module'
 import { setIsPage } from '../../mixins/app-screen'
 import type { Bot } from '../../models/bot'
 import { useLanguage } from '../../services/language'
@@ -19,6 +19,10 @@ export function botsAllowed(transition: Transition): boolean {
   return false
 }
 
+// The list's controller comes with the list screen, not with the entry; the screen chunk has
+// brought it by the time the hooks run, and the model step waits for it.
+const controllerModule = lazyModule(() => import('../../controllers/bots/index'))
+
 export default defineRoute({
   titleToken: 'Chat bots',
 
@@ -28,6 +32,7 @@ export default defineRoute({
   },
 
   async model(): Promise<readonly Bot[]> {
+    await controllerModule.load()
     const store = useStore()
     // Cached bots stay until the course content is cleared, which unloads them too.
     const cached = store.peekAll('bot')
@@ -40,7 +45,7 @@ export default defineRoute({
   setupController(model: unknown) {
     setIsPage(false)
     useSound().removeAll('audio')
-    useBotsIndexController().setBots((model as readonly Bot[] | undefined) ?? [])
+    controllerModule.current?.useBotsIndexController().setBots((model as readonly Bot[] | undefined) ?? [])
   },
 
   actions: {

@@ -1,11 +1,12 @@
 // A conversation with one chat bot. It is entered only once "/chatbot/start" has answered the
 // opening; every way out of a running conversation asks first (a closed page too), and a
 // finished conversation leaves without a question.
-import { startBot, isValidBotId, type BotOpening } from '../../api/chatbot'
+import { isValidBotId } from '../../api/bot-id'
+import type { BotOpening } from '../../api/chatbot'
 import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
 import { t } from '../../framework/i18n'
 import { createRegisterAs } from '../../framework/register-as'
-import { useBotsViewController } from '../../controllers/bots/view'
+import { lazyModule } from '../../framework/lazy-module'
 import { setIsPage } from '../../mixins/app-screen'
 import { getShell } from '../../platform/shell'
 import { useAppData } from '../../services/app-data'
@@ -16,6 +17,13 @@ import { botsAllowed } from './index'
 export interface BotApi {
   readonly isOver: boolean
 }
+
+// The screen's controller comes with the conversation screen, not with the entry; the screen
+// chunk has brought it by the time the hooks run, and the model step waits for it beside the
+// opening.
+const controllerModule = lazyModule(() => import('../../controllers/bots/view'))
+// The conversation protocol comes with the screen too.
+const chatbot = lazyModule(() => import('../../api/chatbot'))
 
 const holder = createRegisterAs<{ bot: BotApi }>()
 let quit = false
@@ -88,7 +96,11 @@ export default defineRoute({
     const id = params.bot_id ?? ''
     if (!isValidBotId(id)) throw { errors: [{ status: 404 }] }
     botID = id
-    return startBot(id)
+    const [opening] = await Promise.all([
+      chatbot.load().then(({ startBot }) => startBot(id)),
+      controllerModule.load(),
+    ])
+    return opening
   },
 
   setupController(model: unknown) {
@@ -96,7 +108,7 @@ export default defineRoute({
     quit = false
     holder.registerAs('bot', undefined as unknown as BotApi)
     armUnload()
-    useBotsViewController().setUp(botID, model as BotOpening)
+    controllerModule.current?.useBotsViewController().setUp(botID, model as BotOpening)
   },
 
   deactivate() {

@@ -3,6 +3,9 @@ import '../../models'
 import { useStore } from '../../framework/store'
 import { useCategoriesIndexController } from '../../controllers/categories/index'
 import { useAppManager } from '../../services/app-manager'
+import { useLanguage } from '../../services/language'
+import { useSound } from '../../services/sound'
+import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import route, { categoryCopies } from './index'
 import { itemStartActions } from './item-start'
@@ -67,6 +70,38 @@ describe('categories.index route', () => {
     expect(actions.showPopup!('daily', 'daily')).toBeUndefined()
     expect(local).toHaveBeenCalledWith('periodicLesson')
     expect(actions.showPopup!('settings')).toBe(true)
+  })
+})
+
+describe('arrival at the map', () => {
+  afterEach(() => {
+    document.cookie = 'kids_auth_key=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/'
+  })
+
+  it.each([
+    ['neither cookie nor session', false, [{ name: 'index' }]],
+    ['the sign-in cookie', true, []],
+  ])('a visitor with %s is sent to %j', (_, cookie, expected) => {
+    if (cookie) document.cookie = 'kids_auth_key=abc; path=/'
+    useUserData().checkCookies()
+    const sent: unknown[] = []
+    route.beforeModel!({ queryParams: {}, transitionTo: (target: unknown) => sent.push(target) } as never)
+    expect(sent).toEqual(expected)
+  })
+
+  it.each([
+    ['de', [['welcome', 'discover']]],
+    // A mother language without spoken prompts plays none and leaves the flag for later.
+    ['xx', []],
+  ])('with the mother language %s the welcome prompts play %j, once per run', (mother, groups) => {
+    vi.spyOn(useLanguage(), 'getMotherLang').mockReturnValue(mother)
+    const sound = useSound()
+    const play = vi.spyOn(sound, 'playGroup').mockResolvedValue(undefined)
+    route.setupController!([], {} as never)
+    route.deactivate!()
+    route.setupController!([], {} as never)
+    expect(play.mock.calls.map((call) => call[0])).toEqual(groups)
+    expect(sound.welcomePlayed).toBe(groups.length > 0)
   })
 })
 

@@ -1,7 +1,7 @@
 // The course map route: loads the categories once per application run (later visits copy them from
 // the data store), prepares the home screen and opens the category screens and the local popups.
 import { defineRoute, getRouter, replaceWith, transitionTo, type Transition } from '../../framework/route'
-import { cancel, later, type Handle } from '../../framework/run'
+import { later } from '../../framework/run'
 import { useStore } from '../../framework/store'
 import { useCategoriesIndexController } from '../../controllers/categories/index'
 import { setIsPage } from '../../mixins/app-screen'
@@ -14,6 +14,11 @@ import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { itemStartActions } from './item-start'
+import config from '../../config/environment'
+import { MAP_PICTURES } from '../../components/categories/map-pictures'
+import { pictureBase } from '../../helpers/picture-address'
+import { preloadImages } from '../../utils/preload'
+import { dropQueryParams, enterMap, leaveMap } from './map-query'
 
 /** Plain copies of the categories that are not store courses, in the data store's order. */
 export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
@@ -22,18 +27,6 @@ export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
 
 let isOver = false
 let loadFailed = false
-/** The delayed opening of the periodic lesson popup on a return with `daily`. */
-let dailyTimer: Handle | null = null
-
-/** The address without the given parameters, in place of the current history entry. */
-function dropQueryParams(names: readonly string[]): void {
-  const route = getRouter().currentRoute.value
-  if (route.name !== 'categories.index') return
-  if (!names.some((name) => route.query[name] !== undefined)) return
-  const query = { ...route.query }
-  for (const name of names) delete query[name]
-  void replaceWith({ name: 'categories.index', query })
-}
 
 /** The copies the map shows: from the data store once the categories are in, else from the server. */
 async function loadCopies(): Promise<CategoryInfo[]> {
@@ -55,11 +48,22 @@ function afterLoad(): void {
 
 export default defineRoute({
   titleToken: 'MENU_HOME',
+  preload() {
+    // The back layers are the largest element of the first drawing; they are asked for at once,
+    // while the map layer's larger picture keeps its place in line behind the screen's code.
+    const base = pictureBase(config.resourceCDN)
+    preloadImages([MAP_PICTURES.sky, MAP_PICTURES.mountains].map((path) => `${base}/${path}`))
+  },
   deactivate() {
-    cancel(dailyTimer)
-    dailyTimer = null
+    leaveMap()
   },
   beforeModel(transition: Transition) {
+    // Neither the sign-in cookie nor a signed-in learner: the landing screen instead.
+    const userData = useUserData()
+    if (!userData.hasAuthCookie && !userData.checkSessionState()) {
+      void transition.transitionTo({ name: 'index' })
+      return
+    }
     isOver = transition.queryParams.isOver === 'true'
     if (isOver) later(() => useAppRate().lessonCompleted(), 500)
   },
@@ -78,7 +82,7 @@ export default defineRoute({
   afterModel() {
     afterLoad()
   },
-  setupController(model, transition) {
+  setupController(model) {
     const controller = useCategoriesIndexController()
     const store = useStore()
     const utils = useUtils()
@@ -95,18 +99,8 @@ export default defineRoute({
     controller.isOver = isOver
     if (utils.tutorialComplete) void useAnalytics().trackCounter('tutorialAnalytics', 'categoriesScreen_11')
     utils.setTutorialComplete(undefined)
-    // Back from a periodic lesson: the popup opens again on its tab and period after 700 ms,
-    // unless the learner has left the map by then.
-    cancel(dailyTimer)
-    dailyTimer = null
-    if (transition.queryParams?.daily !== undefined) {
-      dailyTimer = later(() => {
-        dailyTimer = null
-        if (getRouter().currentRoute.value.name !== 'categories.index') return
-        useAppManager().showLocalPopup('periodicLesson', true)
-        dropQueryParams(['daily'])
-      }, 700)
-    }
+    // `daily`, `practice`, `tab` and `bot` react from here on, the arrival's own values first.
+    enterMap()
     if (sound.fxLanguageAvailable && !sound.welcomePlayed) {
       sound.markWelcomePlayed()
       void sound.playGroup(['welcome', 'discover'], false, true)
@@ -166,14 +160,14 @@ export default defineRoute({
     resetQueryParam(): void {
       useUtils().setActiveTab('index')
       const route = getRouter().currentRoute.value
-      if (route.query.tab === undefined) return
+      if (route.name !== 'categories.index' || route.query.tab === undefined) return
       const query = { ...route.query }
       delete query.tab
       void replaceWith({ name: 'categories.index', query })
     },
     setQueryParam(id: string): void {
       const route = getRouter().currentRoute.value
-      if (route.query.tab !== undefined) return
+      if (route.name !== 'categories.index' || route.query.tab !== undefined) return
       void replaceWith({ name: 'categories.index', query: { ...route.query, tab: id } })
     },
   },

@@ -3,6 +3,7 @@ import '../../models'
 import type { Transition } from '../../framework/route'
 import { useStore } from '../../framework/store'
 import { useCategoriesViewController } from '../../controllers/categories/view'
+import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import route, { categoryIdOf } from './view'
 import { setUpEachTest } from '../../test-support'
@@ -65,6 +66,19 @@ describe('categories.view route', () => {
   ])('a load error %j moves to %j', (error, expected) => {
     expect(actions.error!(error)).toBe(false)
     expect(moves).toEqual(expected)
+  })
+
+  it.each([
+    ['22', { category22: true }],
+    ['40', { category40: true }],
+    ['21', {}],
+  ])('a visit of category %s stores the first-time flags %j', (id, flags) => {
+    const store = useStore()
+    store.push({
+      categories: [{ id, name: 'New', loaded: true, lessons: [], dialogues: [], vocabularies: [] }],
+    })
+    route.setupController!(store.peekRecord('category', id), { queryParams: {} } as Transition)
+    expect(useUserData().firstTime).toEqual(flags)
   })
 
   describe('a failed load of the record', () => {

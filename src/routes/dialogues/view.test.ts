@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setUpEachTest } from '../../test-support'
-import * as tracking from '../../api/tracking'
+import { AjaxError, useAjax } from '../../services/ajax'
+import { OUTBOX_KEY, useOutbox } from '../../services/outbox'
 import type { DialoguePlayerApi } from '../../components/dialogues/dialogue-player'
 import route, { armUnload, categoryIdOfSlug, resetDialoguesViewRoute } from './view'
 
@@ -27,36 +28,74 @@ function player(): DialoguePlayerApi {
   }
 }
 
-let trackEnd: ReturnType<typeof vi.spyOn>
+let answer: () => Promise<unknown>
+let post: ReturnType<typeof vi.fn>
+const posted = () =>
+  post.mock.calls.filter(([path]) => path === '/track/end').map(([, options]) => options.data as object)
+const kept = () => JSON.parse(localStorage.getItem(OUTBOX_KEY) ?? '[]') as unknown[]
+
 beforeEach(() => {
-  trackEnd = vi.spyOn(tracking, 'trackEnd').mockResolvedValue({ ok: true, end: {} })
+  vi.useFakeTimers()
+  localStorage.clear()
+  document.cookie = 'kids_muid=17$abc; path=/'
+  answer = () => Promise.resolve({ type: 'dialogue' })
+  post = vi.fn(() => answer())
+  vi.spyOn(useAjax(), 'authPostJson').mockImplementation(post as never)
 })
-afterEach(() => resetDialoguesViewRoute())
+afterEach(() => {
+  resetDialoguesViewRoute()
+  useOutbox().$dispose()
+  vi.useRealTimers()
+  document.cookie = 'kids_muid=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT'
+  localStorage.clear()
+})
 
 describe('the end record', () => {
-  it('goes out once when the screen is left for good, and the leave handler comes off', () => {
+  it('goes out once through the outbox when the screen is left for good, and the leave handler comes off', async () => {
     const api = player()
     route.actions!.registerAs!('dialogue' as never, api as never)
     armUnload()
     // A refused move passes the leave check without sending anything.
     expect(route.actions!.willTransition?.()).toBeUndefined()
-    expect(trackEnd).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(posted()).toEqual([])
     expect(window.onbeforeunload).not.toBeNull()
     route.deactivate!()
     route.deactivate!()
-    expect(trackEnd).toHaveBeenCalledTimes(1)
-    expect(trackEnd.mock.calls[0]?.[0]).toMatchObject({ type: 'dialogue', data: { time: 12.35 } })
-    expect(trackEnd.mock.calls[0]?.[0]).not.toHaveProperty('isUnload')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(posted()).toHaveLength(1)
+    expect(posted()[0]).toMatchObject({ type: 'dialogue', data: { time: 12.35 } })
+    expect(posted()[0]).not.toHaveProperty('isUnload')
     expect(window.onbeforeunload).toBeNull()
+    expect(kept()).toEqual([])
   })
 
-  it('goes out with isUnload when the page closes', () => {
+  it('is kept on the device when it cannot be delivered, and sent again later', async () => {
+    answer = () => Promise.reject(new AjaxError('offline', 0, null))
     route.actions!.registerAs!('dialogue' as never, player() as never)
-    armUnload()
-    const beacon = vi.spyOn(tracking, 'trackEndBeacon').mockReturnValue(true)
-    ;(window.onbeforeunload as () => void)()
-    expect(beacon.mock.calls[0]?.[0]).toMatchObject({ isUnload: true })
-    expect(trackEnd).not.toHaveBeenCalled()
+    route.deactivate!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(kept()).toHaveLength(1)
+    answer = () => Promise.resolve({ type: 'dialogue' })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(posted()).toHaveLength(2)
+    expect(kept()).toEqual([])
+  })
+
+  it('goes out as a beacon with isUnload when the page closes', async () => {
+    const beacon = vi.fn(() => true)
+    Object.defineProperty(navigator, 'sendBeacon', { configurable: true, value: beacon })
+    try {
+      route.actions!.registerAs!('dialogue' as never, player() as never)
+      armUnload()
+      ;(window.onbeforeunload as () => void)()
+      await vi.advanceTimersByTimeAsync(0)
+      const body = new URLSearchParams(String((beacon.mock.calls[0] as unknown[] | undefined)?.[1]))
+      expect(JSON.parse(body.get('data') ?? '{}')).toMatchObject({ type: 'dialogue', isUnload: true })
+      expect(posted()).toEqual([])
+    } finally {
+      Object.defineProperty(navigator, 'sendBeacon', { configurable: true, value: undefined })
+    }
   })
 })
 

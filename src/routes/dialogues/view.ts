@@ -5,7 +5,7 @@
 import * as tracking from '../../api/tracking'
 import { isValidCategoryId, isValidId } from '../../api/dialogues'
 import type { DialoguePlayerApi } from '../../components/dialogues/dialogue-player'
-import { useDialoguesViewController } from '../../controllers/dialogues/view'
+import { lazyModule } from '../../framework/lazy-module'
 import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
 import { createRegisterAs } from '../../framework/register-as'
 import { isEmptyRecord, useStore } from '../../framework/store'
@@ -38,15 +38,17 @@ export function updateTime(seconds: number, categoryId: unknown): void {
   category.time += Number(seconds) || 0
 }
 
-/** Posts the end record of the visit; the answer and any failure are let go. */
+/**
+ * Hands the end record of the visit to the outbox, which keeps it on the device until the server
+ * has it (a closing page sends it as a beacon when nothing of the learner waits before it).
+ */
 export function sendEndData(unload?: boolean): void {
   const player = holder.registered.dialogue
   if (!player) return
   const record: tracking.TrackEndData = { ...player.constructData() }
   if (unload !== undefined) record.isUnload = unload as true
   updateTime(Number(record.data.time) || 0, record.category)
-  if (unload && tracking.trackEndBeacon(record)) return
-  void tracking.trackEnd(record).catch(() => {})
+  tracking.sendUnfinished(record, unload === true)
 }
 
 function onBeforeUnload(): void {
@@ -84,6 +86,10 @@ async function loadDialogue(id: string): Promise<Dialogue> {
   return cached
 }
 
+// The screen's controller comes with the conversation screen, not with the entry; the screen
+// chunk has brought it by the time the hooks run, and the model step waits for it beside the record.
+const controllerModule = lazyModule(() => import('../../controllers/dialogues/view'))
+
 export default defineRoute({
   titleToken: 'CATEGORY_DIALOGUE',
 
@@ -99,7 +105,7 @@ export default defineRoute({
     // Only a category id and a conversation id of their own shapes go into the record's address.
     if (!isValidCategoryId(categoryId) || !isValidId(id)) return Promise.reject(notFoundError())
     useAdapterService().setCategoryId(categoryId)
-    return loadDialogue(id)
+    return Promise.all([loadDialogue(id), controllerModule.load()]).then(([dialogue]) => dialogue)
   },
 
   afterModel(model: unknown, transition: Transition) {
@@ -114,7 +120,7 @@ export default defineRoute({
   setupController(model: unknown) {
     setIsPage(false)
     armUnload()
-    useDialoguesViewController().setUp(model as Dialogue, slugOfModel)
+    controllerModule.current?.useDialoguesViewController().setUp(model as Dialogue, slugOfModel)
   },
 
   deactivate() {

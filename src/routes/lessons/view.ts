@@ -5,8 +5,8 @@
 import * as tracking from '../../api/tracking'
 import { defineRoute, replaceWith, transitionTo, type Params, type Transition } from '../../framework/route'
 import { t } from '../../framework/i18n'
+import { lazyModule } from '../../framework/lazy-module'
 import { useStore } from '../../framework/store'
-import { useLessonsViewController } from '../../controllers/lessons/view'
 import type { LessonApi } from '../../components/lessons/lesson-run'
 import { setIsPage } from '../../mixins/app-screen'
 import { createRegisterAs } from '../../framework/register-as'
@@ -228,6 +228,27 @@ function leaveForParent(error: unknown): void {
   }
 }
 
+// The screen's controller comes with the lesson screen, not with the entry; the screen chunk has
+// brought it by the time the hooks run, and the model step waits for it beside the record.
+const controllerModule = lazyModule(() => import('../../controllers/lessons/view'))
+
+function useLessonsViewController() {
+  const module = controllerModule.current
+  if (!module) throw new Error('The lesson screen has not loaded')
+  return module.useLessonsViewController()
+}
+
+/** The lesson of an entry, or the entry itself when the load failed in a way the screen shows. */
+async function lessonOrFailure(entry: LoadFailure): Promise<Lesson | LoadFailure> {
+  try {
+    return await loadLesson(entry)
+  } catch (error) {
+    if (!showsLoadError(error)) throw error
+    // The screen shows with the message and a retry in place of the player.
+    return entry
+  }
+}
+
 /** The set-up steps that need the record. */
 function setUpLesson(lesson: Lesson): void {
   const controller = useLessonsViewController()
@@ -258,13 +279,9 @@ export default defineRoute({
       categoryId: info.categoryId,
       practice: query.practice !== undefined,
     }
-    try {
-      return await loadLesson(entry)
-    } catch (error) {
-      if (!showsLoadError(error)) throw error
-      // The screen shows with the message and a retry in place of the player.
-      return entry
-    }
+    // A controller that does not load fails the move, as a screen that does not load does.
+    const [model] = await Promise.all([lessonOrFailure(entry), controllerModule.load()])
+    return model
   },
 
   afterModel(model: unknown, transition: Transition) {

@@ -6,7 +6,7 @@ import * as tracking from '../../api/tracking'
 import { t } from '../../framework/i18n'
 import { defineRoute, transitionTo, type Params, type Transition } from '../../framework/route'
 import { StoreError, useStore } from '../../framework/store'
-import { useVocabulariesViewController } from '../../controllers/vocabularies/view'
+import { lazyModule } from '../../framework/lazy-module'
 import { appScreen } from '../../mixins/app-screen'
 import { createRegisterAs } from '../../framework/register-as'
 import type { TrackEndData } from '../../mixins/track-data'
@@ -97,6 +97,21 @@ function showsLoadError(error: unknown): boolean {
   return status !== 401 && status !== 403 && status !== 404
 }
 
+// The screen's controller comes with the vocabulary screen, not with the entry; the screen chunk has
+// brought it by the time the hooks run, and the model step waits for it.
+const controllerModule = lazyModule(() => import('../../controllers/vocabularies/view'))
+
+/** Loads the controller; the model step does it, tests that run the set-up alone call it first. */
+export function loadController(): Promise<unknown> {
+  return controllerModule.load()
+}
+
+function useVocabulariesViewController() {
+  const module = controllerModule.current
+  if (!module) throw new Error('The vocabulary screen has not loaded')
+  return module.useVocabulariesViewController()
+}
+
 /** A 403 or 404 leads back to the finder or the category screen. */
 function leaveForParent(error: unknown): void {
   const status = loadStatus(error)
@@ -170,6 +185,7 @@ export default defineRoute(
     },
     async model(params: Params, transition: Transition): Promise<Vocabulary | LoadFailure> {
       const slug = transition.params.vocabularies?.slug ?? ''
+      await controllerModule.load()
       // Kept for the load error, which goes back to the category screen.
       useVocabulariesViewController().categorySlug = slug
       const categoryId = categoryIdOf(slug)

@@ -1,7 +1,12 @@
-// Leaderboards of learners and countries, learner profiles and friends.
+// Leaderboards of learners and countries by month or of all time, learner profiles, and friends:
+// search, follow, stop following and invitations by e-mail.
 import type { FastifyInstance } from 'fastify'
 import { fieldsOf, isEmail, notFound, requireUser, text, type ContentContext } from './context'
-import { COUNTRY_NAMES, LEARNERS, type Learner } from './fixtures/people'
+import {
+  BOARD_COUNTRY_NAMES as COUNTRY_NAMES,
+  BOARD_LEARNERS as LEARNERS,
+  type Learner,
+} from './fixtures/leaderboard-people'
 import type { LearnerLike } from './learner-state'
 import { levelOf } from './progress'
 
@@ -27,7 +32,7 @@ function monthPoints(learner: Learner, month: string): number {
   return hash(`${learner.muid}:${month}`) % Math.max(1, Math.floor(learner.score / 3))
 }
 
-export function registerSocialRoutes(app: FastifyInstance, ctx: ContentContext): void {
+export function registerLeaderboardRoutes(app: FastifyInstance, ctx: ContentContext): void {
   const displayName = (user: LearnerLike) => user.name || 'Guest'
 
   function myRow(user: LearnerLike, type: string, month: string, country: string): Row {

@@ -1,0 +1,225 @@
+// The word-cloud sphere's frame rate: 300 pictures on the sphere in Chromium at 4x CPU slowdown,
+// counted over 5 s of auto-rotation and 5 s of dragging. It builds the app into a folder of its
+// own (or serves DIST_DIR when given), starts the demo server on a free port, signs in as the
+// demo learner, opens the statistics screen and hands the brain a dot of 300 words, so the zoom,
+// the fly-in and the rotation run as they do for a learner. It prints figures and fails nothing.
+//
+//   node --import tsx scripts/bench/sphere.ts        (DIST_DIR, CHROMIUM_PATH)
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type Page } from '@playwright/test'
+
+const ROOT = resolve(import.meta.dirname, '../..')
+const WORDS = 300
+/** Device pixel ratios to measure at: a desktop window's and a phone's. */
+const RATIOS = [1, 2]
+const CPU_SLOWDOWN = 4
+const MEASURE_MS = 5000
+const GOAL_FPS = 55
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+const asRoot = process.getuid?.() === 0
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => done(port))
+    })
+  })
+}
+
+function distDir(): string {
+  const given = process.env.DIST_DIR
+  if (given && existsSync(join(ROOT, given, 'index.html'))) return given
+  const outDir = 'dist-bench-sphere'
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
+  return outDir
+}
+
+async function serve(dist: string, port: number): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+    stdio: 'ignore',
+  })
+  for (let tries = 0; tries < 100; tries++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 200))
+  }
+  server.kill()
+  throw new Error(`the demo server on port ${port} did not start`)
+}
+
+// Plain script texts run in the page: a function would be rewritten by the TypeScript loader
+// with helpers the page lacks.
+
+/** Counts display frames and the longest gap between two of them, until `__frames.stop()`. */
+const COUNT_FRAMES = `
+(() => {
+  const f = { count: 0, longest: 0, start: performance.now(), last: performance.now(), running: true }
+  const tick = (t) => {
+    if (!f.running) return
+    f.count += 1
+    f.longest = Math.max(f.longest, t - f.last)
+    f.last = t
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  window.__frames = f
+})()
+`
+
+const STOP_FRAMES = `
+(() => {
+  const f = window.__frames
+  f.running = false
+  const seconds = (performance.now() - f.start) / 1000
+  return { fps: f.count / seconds, longest: f.longest }
+})()
+`
+
+/** Hands the brain a dot of 300 words made from the demo pictures the brain answer holds. */
+function openCloud(count: number): string {
+  return `
+(async () => {
+  const answer = await fetch('/velmori-api/web/v1/statistics/brain?dots=true', { credentials: 'include' }).then((r) => r.json())
+  const pictures = []
+  for (const area of Object.values(answer.brain.dots ?? {}))
+    for (const words of Object.values(area)) for (const word of words) if (word.image) pictures.push(word)
+  if (!pictures.length) throw new Error('the demo brain has no pictures')
+  const words = Array.from({ length: ${count} }, (_, i) => ({ ...pictures[i % pictures.length] }))
+  // As a tap on a dot does: the cloud shows, the brain zooms into it and starts its fly-in.
+  window.__velmori.lookup('appManager').renderTagCloud({ words, area: 'lesson' })
+})()
+`
+}
+
+const CLOUD_STATE = `
+(() => {
+  const cloud = window.__velmori.lookup('appManager').activeTagCloud
+  if (!cloud) return null
+  return { items: cloud.engine.drawn.length, rotating: cloud.engine.isRotating, flying: cloud.engine.runningAnimation }
+})()
+`
+
+async function waitFor(page: Page, test: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(test, undefined, { timeout, polling: 200 })
+}
+
+async function measure(page: Page, during: () => Promise<void>): Promise<{ fps: number; longest: number }> {
+  await page.evaluate(COUNT_FRAMES)
+  await during()
+  return (await page.evaluate(STOP_FRAMES)) as { fps: number; longest: number }
+}
+
+interface Figures {
+  fps: number
+  longest: number
+}
+
+/** Signs in, opens the cloud of 300 words and measures its rotation and a drag. */
+async function measureAt(
+  browser: Browser,
+  origin: string,
+  ratio: number,
+): Promise<[number, Figures, Figures]> {
+  // The page's own policy forbids evaluated script; the measuring scripts are the benchmark's.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: ratio,
+    bypassCSP: true,
+  })
+  const page = await context.newPage()
+  await page.goto(`${origin}/`)
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  const reloaded = page.waitForEvent('load')
+  await page.evaluate(() => {
+    void window.__velmoriTest!.authenticate('authenticator:custom', {
+      email: 'learner@example.com',
+      password: 'velmori-demo',
+    })
+  })
+  await reloaded
+  await page.goto(`${origin}/statistics`)
+  await page.locator('.brain-dot').first().waitFor({ timeout: 20_000 })
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.evaluate(openCloud(WORDS))
+  // every picture made and flown in, the rotation running
+  const ready = `(() => { const s = ${CLOUD_STATE}; return s && s.items >= ${WORDS} && s.rotating && !s.flying })()`
+  await waitFor(page, ready, 60_000)
+  const state = (await page.evaluate(CLOUD_STATE)) as { items: number }
+
+  const rotation = await measure(page, () => page.waitForTimeout(MEASURE_MS))
+
+  const canvas = (await page.locator('.tag-cloud-canvas').boundingBox())!
+  const cx = canvas.x + canvas.width / 2
+  const cy = canvas.y + canvas.height / 2
+  const r = canvas.width / 4
+  const dragging = await measure(page, async () => {
+    await page.mouse.move(cx + r, cy)
+    await page.mouse.down()
+    const started = Date.now()
+    // round and round, about one move per display frame
+    while (Date.now() - started < MEASURE_MS) {
+      const a = ((Date.now() - started) / 1000) * Math.PI
+      await page.mouse.move(cx + r * Math.cos(a), cy + r * Math.sin(a))
+      await new Promise((done) => setTimeout(done, 16))
+    }
+    await page.mouse.up()
+  })
+  await context.close()
+  return [state.items, rotation, dragging]
+}
+
+async function main(): Promise<void> {
+  const dist = distDir()
+  const port = await freePort()
+  const origin = `http://127.0.0.1:${port}`
+  const server = await serve(dist, port)
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: asRoot ? ['--no-sandbox'] : [],
+  })
+  const line = (name: string, f: Figures) =>
+    `  ${name.padEnd(22)} ${f.fps.toFixed(1).padStart(5)} fps   longest frame ${f.longest.toFixed(0).padStart(4)} ms   ` +
+    `${f.fps >= GOAL_FPS ? 'meets' : 'below'} the goal of ${GOAL_FPS}`
+  try {
+    console.log(
+      `Word-cloud sphere, ${WORDS} pictures, ${CPU_SLOWDOWN}x CPU slowdown, ${MEASURE_MS / 1000} s each:`,
+    )
+    for (const ratio of RATIOS) {
+      try {
+        const [items, rotation, dragging] = await measureAt(browser, origin, ratio)
+        if (items < WORDS) console.log(`  (only ${items} pictures came)`)
+        console.log(line(`rotation, ${ratio}x pixels`, rotation))
+        console.log(line(`dragging, ${ratio}x pixels`, dragging))
+      } catch (error) {
+        console.log(`  at ${ratio}x pixels the benchmark could not run: ${String(error)}`)
+      }
+    }
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
+main().catch((error: unknown) => {
+  // The benchmark reports and fails nothing: a run that could not measure says why.
+  console.log(`The sphere benchmark could not run: ${String(error)}`)
+})
