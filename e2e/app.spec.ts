@@ -122,7 +122,10 @@ test.describe('route table', () => {
       await expect.poll(() => new URL(page.url()).pathname, { message: address }).toBe('/')
       await page.waitForTimeout(100)
       expect(await asked(), address).toEqual(popup ? [popup] : [])
-      // Away from the landing, so that the next case enters it anew.
+      // Away from the landing (the popup closed first), so that the next case enters it anew.
+      await lookupIn(page, 'appManager', (manager) => {
+        for (const id of Object.keys(manager.popups)) manager.closePopup(id)
+      })
       await page.evaluate(() => window.__velmori!.router.push('/not-found'))
       await expect(page.locator('.main-outlet [data-route="not-found"]')).toBeVisible()
       await asked()
@@ -181,8 +184,7 @@ test.describe('landscape', () => {
     await signInAsGuest(page)
     const cases: Array<[string, string]> = [
       ['/statistics', '/home?tab=statistics'],
-      // A visitor without the sign-in cookies is sent to the map before the finder's own rule.
-      ['/home/find-content', '/home'],
+      ['/home/find-content', '/home?tab=findContent'],
       ['/leaderboard', '/home?tab=leaderboard'],
       ['/settings/profile', '/home'],
     ]

@@ -89,8 +89,13 @@ test('quitting asks first; declining stays, accepting sends one unfinished recor
   await expect(page.locator('.quiz-p')).toBeVisible({ timeout: 10_000 })
   const ends = async () => (await demoLog(request)).filter((e) => e.path.endsWith('/track/end'))
 
-  page.once('dialog', (dialog) => void dialog.dismiss())
+  // The question may come a moment after the tap: the next answer is armed only once this one
+  // has been given, so that both never meet the same question.
+  const dismissed = new Promise<void>((done) =>
+    page.once('dialog', (dialog) => void dialog.dismiss().then(done)),
+  )
   await page.locator('.lesson-quit').click()
+  await dismissed
   await expect(page.locator('.quiz-p')).toBeVisible()
   expect(await ends()).toHaveLength(0)
 

@@ -83,7 +83,7 @@ test.describe('portrait', () => {
 test.describe('landscape', () => {
   test.use({ viewport: LANDSCAPE })
 
-  test('a tab opens its popup over the map and keeps no spinner', async ({ page }) => {
+  test('a tab opens its popup over the map, and its spinner goes with the popup', async ({ page }) => {
     await signInAsLearner(page)
     await page.goto('/home')
     const map = screenOf(page, 'categories.index')
@@ -93,8 +93,12 @@ test.describe('landscape', () => {
 
     await map.locator('.tab-statistics').click()
     await expect.poll(() => openIds(page)).toContain('statistics')
-    await expect(map.locator('.tab-bar .loader')).toHaveCount(0)
     expect(await routeOf(page)).toBe('categories.index')
+
+    // Closed again, the popup takes the tab's spinner with it.
+    await page.locator('.statistics-popup .close-btn').click()
+    await expect.poll(() => openIds(page)).toEqual([])
+    await expect(map.locator('.tab-bar .loader')).toHaveCount(0)
   })
 })
 

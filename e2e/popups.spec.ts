@@ -13,6 +13,7 @@ import {
   resetDemo,
   routeOf,
   shellCalls,
+  signInAsGuest,
 } from './support'
 
 function openPopups(page: Page): Promise<string[]> {
@@ -34,7 +35,9 @@ test.describe('on the website', () => {
   test.use({ viewport: PORTRAIT })
 
   test("the browser's back button closes the open popup and the address stays", async ({ page }) => {
-    await openApp(page, '/')
+    await signInAsGuest(page)
+    await page.goto('/statistics')
+    await expect.poll(() => routeOf(page)).toBe('statistics.index')
     await page.evaluate(() => window.__velmori!.router.push('/home'))
     await expect.poll(() => routeOf(page)).toBe('categories.index')
 
@@ -50,7 +53,7 @@ test.describe('on the website', () => {
 
     // With no popup open the back button leaves the screen as usual.
     await page.goBack()
-    await expect.poll(() => routeOf(page)).toBe('index')
+    await expect.poll(() => routeOf(page)).toBe('statistics.index')
   })
 
   test('a backdrop tap closes the popup with its closing animation', async ({ page }) => {
@@ -72,7 +75,9 @@ test.describe('inside the phone shell', () => {
   test('the Back key closes popups first, then follows the back routes, then asks to quit', async ({
     page,
   }) => {
-    await openInShell(page, { confirms: [1, 2], appName: 'Velmori Kids' }, '/statistics')
+    await openInShell(page, { confirms: [1, 2], appName: 'Velmori Kids' }, '/')
+    await signInAsGuest(page)
+    await page.goto('/statistics')
     await appShown(page)
     await expect.poll(() => routeOf(page)).toBe('statistics.index')
     await fireShell(page, 'offline')

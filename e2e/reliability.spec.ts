@@ -376,7 +376,9 @@ test.describe('a screen whose code does not arrive', () => {
     const handler = async (route: Route) => {
       const response = await route.fetch()
       const body = await response.text()
-      if (body.includes('pop-over-dictionary') && held < times) {
+      // The lesson screen's own chunk: the one that draws the dictionary's place (its parts, which
+      // only look the place up, load in chunks of their own).
+      if (/id:["'`]pop-over-dictionary/.test(body) && held < times) {
         held += 1
         return route.abort('internetdisconnected')
       }

@@ -8,24 +8,13 @@ import {
   openApp,
   resetDemo,
   routeOf,
-  signInAndReload,
+  signInAsDemoLearner,
   signInAsGuest,
   switchDemo,
-  waitForTestHandle,
 } from './support'
 
 test.use({ viewport: PORTRAIT })
 test.beforeEach(resetDemo)
-
-async function signInAsDemoLearner(page: Page, path: string): Promise<void> {
-  await openApp(page, '/')
-  await waitForTestHandle(page)
-  await signInAndReload(page, 'authenticator:custom', {
-    email: 'learner@example.com',
-    password: 'velmori-demo',
-  })
-  await openApp(page, path)
-}
 
 /** What the tests read of the course-data cache's practice list. */
 interface StoreData {

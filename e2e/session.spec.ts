@@ -2,7 +2,7 @@
 // screens are not built yet, so the tests sign in through the development builds' test handle
 // (`window.__velmoriTest`), which calls the same session layer that those screens will call.
 import { expect, test, type Page } from '@playwright/test'
-import { demoLog, resetDemo, sessionOf, signInAndReload, waitForTestHandle } from './support'
+import { demoLog, resetDemo, routeOf, sessionOf, signInAndReload, waitForTestHandle } from './support'
 
 const EMAIL = 'learner@example.com'
 const PASSWORD = 'velmori-demo'
@@ -55,12 +55,17 @@ test('e-mail sign-in and sign-out', async ({ page, request }) => {
   })
   await reloaded
   await waitForTestHandle(page)
-  // The account's data went with the stored session.
-  expect(await sessionOf(page)).toEqual({
+  // The account's data went with the stored session; only the device's own mark of the mother
+  // language's form (American English, chosen on the start screen) stays.
+  const signedOut = await sessionOf(page)
+  expect(signedOut).toMatchObject({
     isAuthenticated: false,
     authenticator: null,
     data: { authenticated: {} },
   })
+  expect(Object.keys(signedOut.data as object).filter((key) => key !== 'mother_lang_us')).toEqual([
+    'authenticated',
+  ])
   expect((await demoLog(request)).some((entry) => entry.path === '/user/logout')).toBe(true)
 })
 
@@ -83,11 +88,14 @@ test('a stored session without the sign-in cookie is lost on the next start', as
   await waitForTestHandle(page)
   await signInAndReload(page, 'authenticator:custom', { email: EMAIL, password: PASSWORD })
   await context.clearCookies({ name: 'kids_auth_key' })
-  // The next start on an app screen: the landing itself would take the mark away at once.
+  // The next start on an app screen: the session is lost, the course map sends the visitor to the
+  // landing, and the landing takes the mark and asks for the sign-in with the lost-session message.
   await page.goto('/home')
   await waitForTestHandle(page)
   expect(await sessionOf(page)).toMatchObject({ isAuthenticated: false })
-  expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBe('1')
+  await expect.poll(() => routeOf(page)).toBe('index')
+  await expect(page.locator('.sign-in-popup')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBeNull()
 })
 
 /** Starts a Google sign-in whose outcome the page keeps as `signIn`; gives the pop-up. */

@@ -14,10 +14,10 @@ import {
   routeOf,
   sessionOf,
   signInAndReload,
+  signInAsDemoLearner,
   signInAsGuest,
   switchDemo,
   waitForTestHandle,
-  openApp,
 } from './support'
 
 test.beforeEach(resetDemo)
@@ -156,15 +156,6 @@ test.describe('reminders in the phone shell', () => {
 
 test.describe('the landscape settings popup', () => {
   test.use({ viewport: LANDSCAPE })
-
-  async function signInAsDemoLearner(page: Page): Promise<void> {
-    await openApp(page, '/')
-    await waitForTestHandle(page)
-    await signInAndReload(page, 'authenticator:custom', {
-      email: 'learner@example.com',
-      password: 'velmori-demo',
-    })
-  }
 
   test('the course cards switch the course, and the popup stays open on a backdrop tap', async ({ page }) => {
     await signInAsDemoLearner(page)

@@ -10,24 +10,13 @@ import {
   openApp,
   resetDemo,
   routeOf,
-  signInAndReload,
+  signInAsDemoLearner,
   signInAsGuest,
   switchDemo,
-  waitForTestHandle,
 } from './support'
 
 test.use({ viewport: PORTRAIT })
 test.beforeEach(resetDemo)
-
-async function signInAsDemoLearner(page: Page, path = '/home'): Promise<void> {
-  await openApp(page, '/')
-  await waitForTestHandle(page)
-  await signInAndReload(page, 'authenticator:custom', {
-    email: 'learner@example.com',
-    password: 'velmori-demo',
-  })
-  if (path !== '/') await openApp(page, path)
-}
 
 interface ItemState {
   left: number

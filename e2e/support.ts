@@ -198,6 +198,17 @@ export async function signInAsGuest(page: Page, path = '/'): Promise<void> {
   await signInAndReload(page, 'authenticator:guest', { target_lang: 'de' })
 }
 
+/** Signs the demo server's learner (an e-mail account with progress) in, then opens `path` if given. */
+export async function signInAsDemoLearner(page: Page, path?: string): Promise<void> {
+  await openApp(page, '/')
+  await waitForTestHandle(page)
+  await signInAndReload(page, 'authenticator:custom', {
+    email: 'learner@example.com',
+    password: 'velmori-demo',
+  })
+  if (path) await openApp(page, path)
+}
+
 // --- the phone shell ---------------------------------------------------------------------------
 
 /** Installs the scripted fake shell before the page's scripts run, for every load of the page. */

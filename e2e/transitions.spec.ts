@@ -119,6 +119,7 @@ test('a category screen grows out of the tapped point and shrinks back into it',
 })
 
 test('a change no rule covers swaps at once', async ({ page }) => {
+  await signInAsGuest(page, '/home')
   await open(page, '/home', 'categories.index')
   const moved = await moveAndWatch(page, { name: 'statistics.index' })
   expect(moved.seen).toEqual([])

@@ -1,5 +1,7 @@
 // The route table: every address of the application, its route name and its screen. Screens
-// load as route chunks; route modules (the hooks) are small and load with the entry.
+// load as route chunks; route modules (the hooks) are small and load with the entry, and what
+// only their screen needs (its controller, its requests; the players' whole hooks) loads with the
+// screen's chunk through the route's `loadParts`.
 import {
   createRouter,
   createWebHashHistory,

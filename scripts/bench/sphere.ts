@@ -4,6 +4,12 @@
 // demo learner, opens the statistics screen and hands the brain a dot of 300 words, so the zoom,
 // the fly-in and the rotation run as they do for a learner. It prints figures and fails nothing.
 //
+// Both phases are counted the same way: display frames, and the frames that showed a new
+// picture of the sphere (a frame in which the cloud drew). The second is what the learner sees
+// move and is the figure held against the goal. The drag sends one pointer move per display
+// frame without waiting for the page to take each one, as a finger does; a drag that waited for
+// every move would leave most frames with nothing new to draw and count them as smooth.
+//
 //   node --import tsx scripts/bench/sphere.ts        (DIST_DIR, CHROMIUM_PATH)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
@@ -66,15 +72,31 @@ async function serve(dist: string, port: number): Promise<ChildProcess> {
 // Plain script texts run in the page: a function would be rewritten by the TypeScript loader
 // with helpers the page lacks.
 
-/** Counts display frames and the longest gap between two of them, until `__frames.stop()`. */
+/**
+ * Counts display frames and the frames in which the cloud drew (its engine's redraw ran since the
+ * frame before), with the longest gap between two of each, until STOP_FRAMES.
+ */
 const COUNT_FRAMES = `
 (() => {
-  const f = { count: 0, longest: 0, start: performance.now(), last: performance.now(), running: true }
+  const engine = window.__velmori.lookup('appManager').activeTagCloud.engine
+  const now = performance.now()
+  const f = { count: 0, longest: 0, drawn: 0, longestDrawn: 0, start: now, last: now, lastDrawn: now, fresh: false, running: true, engine }
+  const redraw = engine.redraw
+  engine.redraw = function () {
+    redraw.call(this)
+    f.fresh = true
+  }
   const tick = (t) => {
     if (!f.running) return
     f.count += 1
     f.longest = Math.max(f.longest, t - f.last)
     f.last = t
+    if (f.fresh) {
+      f.fresh = false
+      f.drawn += 1
+      f.longestDrawn = Math.max(f.longestDrawn, t - f.lastDrawn)
+      f.lastDrawn = t
+    }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -86,8 +108,9 @@ const STOP_FRAMES = `
 (() => {
   const f = window.__frames
   f.running = false
+  delete f.engine.redraw
   const seconds = (performance.now() - f.start) / 1000
-  return { fps: f.count / seconds, longest: f.longest }
+  return { fps: f.count / seconds, longest: f.longest, sphereFps: f.drawn / seconds, longestSphere: f.longestDrawn }
 })()
 `
 
@@ -119,15 +142,19 @@ async function waitFor(page: Page, test: string, timeout = 30_000): Promise<void
   await page.waitForFunction(test, undefined, { timeout, polling: 200 })
 }
 
-async function measure(page: Page, during: () => Promise<void>): Promise<{ fps: number; longest: number }> {
-  await page.evaluate(COUNT_FRAMES)
-  await during()
-  return (await page.evaluate(STOP_FRAMES)) as { fps: number; longest: number }
-}
-
 interface Figures {
+  /** Display frames a second and the longest gap between two, ms. */
   fps: number
   longest: number
+  /** Frames a second that showed a new picture of the sphere, and the longest gap between two, ms. */
+  sphereFps: number
+  longestSphere: number
+}
+
+async function measure(page: Page, during: () => Promise<void>): Promise<Figures> {
+  await page.evaluate(COUNT_FRAMES)
+  await during()
+  return (await page.evaluate(STOP_FRAMES)) as Figures
 }
 
 /** Signs in, opens the cloud of 300 words and measures its rotation and a drag. */
@@ -170,17 +197,33 @@ async function measureAt(
   const cx = canvas.x + canvas.width / 2
   const cy = canvas.y + canvas.height / 2
   const r = canvas.width / 4
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+    })
+  await page.mouse.move(cx + r, cy)
   const dragging = await measure(page, async () => {
-    await page.mouse.move(cx + r, cy)
-    await page.mouse.down()
+    await mouse('mousePressed', cx + r, cy)
+    const sent: Promise<unknown>[] = []
+    let x = cx + r
+    let y = cy
     const started = Date.now()
-    // round and round, about one move per display frame
+    // round and round, one move every display frame; the browser merges moves the page has not
+    // taken yet, as it does for a finger
     while (Date.now() - started < MEASURE_MS) {
       const a = ((Date.now() - started) / 1000) * Math.PI
-      await page.mouse.move(cx + r * Math.cos(a), cy + r * Math.sin(a))
-      await new Promise((done) => setTimeout(done, 16))
+      x = cx + r * Math.cos(a)
+      y = cy + r * Math.sin(a)
+      sent.push(mouse('mouseMoved', x, y))
+      await new Promise((done) => setTimeout(done, 1000 / 60))
     }
-    await page.mouse.up()
+    await Promise.all(sent)
+    await mouse('mouseReleased', x, y)
   })
   await context.close()
   return [state.items, rotation, dragging]
@@ -197,8 +240,9 @@ async function main(): Promise<void> {
     args: asRoot ? ['--no-sandbox'] : [],
   })
   const line = (name: string, f: Figures) =>
-    `  ${name.padEnd(22)} ${f.fps.toFixed(1).padStart(5)} fps   longest frame ${f.longest.toFixed(0).padStart(4)} ms   ` +
-    `${f.fps >= GOAL_FPS ? 'meets' : 'below'} the goal of ${GOAL_FPS}`
+    `  ${name.padEnd(22)} ${f.sphereFps.toFixed(1).padStart(5)} fps of the sphere (longest gap ${f.longestSphere.toFixed(0).padStart(4)} ms), ` +
+    `${f.fps.toFixed(1).padStart(5)} display fps (longest ${f.longest.toFixed(0).padStart(4)} ms)   ` +
+    `${f.sphereFps >= GOAL_FPS ? 'meets' : 'below'} the goal of ${GOAL_FPS}`
   try {
     console.log(
       `Word-cloud sphere, ${WORDS} pictures, ${CPU_SLOWDOWN}x CPU slowdown, ${MEASURE_MS / 1000} s each:`,

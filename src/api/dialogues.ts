@@ -2,6 +2,7 @@
 // the reading of its answer, and the one address rule of the learner's recordings on the server.
 import { useAjax } from '../services/ajax'
 import { useUrls } from '../services/urls'
+import { isValidCategoryId, isValidId } from './dialogue-ids'
 
 /** The fields of an upload, sent in this order. */
 export interface SaveRecordingRequest {
@@ -37,21 +38,7 @@ export async function saveRecording(request: SaveRecordingRequest): Promise<Save
   return parseSaveRecordingAnswer(answer)
 }
 
-/** Ids and keys as they may stand in an address: letters, digits, "_", "-", "." and "$". */
-const ID_SHAPE = /^[\w$.-]+$/
-
-/** A conversation's category id in an address: a category, a store course or the tutorial. */
-const CATEGORY_SHAPE = /^(\d+|crs\d+|tutorial)$/
-
-export function isValidCategoryId(value: unknown): value is string {
-  return typeof value === 'string' && CATEGORY_SHAPE.test(value)
-}
-
-export function isValidId(value: unknown): boolean {
-  if (typeof value !== 'string' && typeof value !== 'number') return false
-  const text = String(value)
-  return ID_SHAPE.test(text) && text !== '.' && text !== '..'
-}
+export { isValidCategoryId, isValidId }
 
 /**
  * The address of the learner's recording of a line on the server: the recordings folder of the

@@ -4,6 +4,7 @@
 import { useAjax } from '../services/ajax'
 import { useUrls } from '../services/urls'
 import { isRecord } from './parse'
+import { idNumber } from '../utils/id-number'
 
 export interface SearchRequest {
   input: string
@@ -24,13 +25,7 @@ export interface SearchResult {
 /** A search answered: with its matches, or without `success` (nothing of it may be applied). */
 export type SearchAnswer = { ok: true; result: SearchResult } | { ok: false; answer: unknown }
 
-/** An id read as an integer, as the finder compares them; null for anything else. */
-export function idNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  if (typeof value !== 'string' || !/^\s*-?\d+/.test(value)) return null
-  const n = Number.parseInt(value, 10)
-  return Number.isSafeInteger(n) ? n : null
-}
+export { idNumber }
 
 function idSet(value: unknown): Set<number> {
   const set = new Set<number>()

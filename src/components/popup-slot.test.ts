@@ -48,11 +48,13 @@ describe('popup slot', () => {
     ).toEqual([true, true, true, true, true, false, false])
   })
 
-  it('holds the contents of the three system popups', () => {
-    expect([popupContent('noInternet'), popupContent('update'), popupContent('confirmEmail')]).toEqual([
-      NoInternet,
-      UpdateApp,
-      ConfirmEmail,
-    ])
+  it('holds the contents of the three system popups; the offline one without loading anything', async () => {
+    expect(popupContent('noInternet')).toBe(NoInternet)
+    const loaded = await Promise.all(
+      ['update', 'confirmEmail'].map((id) =>
+        (popupContent(id) as { __asyncLoader: () => Promise<unknown> }).__asyncLoader(),
+      ),
+    )
+    expect(loaded).toEqual([UpdateApp, ConfirmEmail])
   })
 })

@@ -121,16 +121,3 @@ export async function setLocale(tag: string): Promise<void> {
   current.value = currentPlain = table
   locale.value = tag
 }
-
-/**
- * A lookup for a screen whose newest texts the UI tables do not hold yet: the table's text where
- * there is one, else the English text given here, so a key never shows as itself.
- */
-export function textsWithEnglish(english: Readonly<Record<string, string>>) {
-  return (key: string, values?: TextValues): string => {
-    const own = english[key]
-    if (own === undefined || exists(key)) return t(key, values)
-    void locale.value // track the table for reactive callers
-    return fillPlaceholders(own, values)
-  }
-}

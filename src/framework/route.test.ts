@@ -14,6 +14,7 @@ import {
   type RouteDefinition,
   type Transition,
 } from './route'
+import { lazyModule, routeFromParts } from './lazy-module'
 
 const Empty = defineComponent({ render: () => null })
 
@@ -267,6 +268,48 @@ describe('screen chunks', () => {
     expect(log.length > 0).toBe(shown)
     expect(Boolean(notice())).toBe(!shown)
     if (!shown) expect(notice()?.textContent).toContain('This screen could not be loaded.')
+  })
+
+  it.each<[string, number, boolean]>([
+    ['load with the screen, before any hook', 0, true],
+    ['do not load: the move changes nothing and the reload is offered, as for a screen', 1, false],
+  ])("a route's parts that %s", async (_name, failures, shown) => {
+    let tries = 0
+    let loaded = false
+    const lazy = withLazyScreen(() => Promise.resolve({ default: Empty }))
+    registerRoute('lesson', {
+      ...logging('lesson', { beforeModel: () => void log.push(`beforeModel sees parts: ${loaded}`) }),
+      loadParts: () => {
+        tries += 1
+        if (tries <= failures) return Promise.reject(new TypeError('Failed to fetch'))
+        loaded = true
+        return Promise.resolve()
+      },
+    })
+    await lazy.push('/')
+    log = []
+    const move = lazy.push('/lesson')
+    await vi.advanceTimersByTimeAsync(CHUNK_RETRY_DELAY)
+    await move
+    expect(lazy.currentRoute.value.name).toBe(shown ? 'lesson' : 'index')
+    expect(log[0]).toBe(shown ? 'beforeModel sees parts: true' : undefined)
+    expect(Boolean(notice())).toBe(!shown)
+  })
+
+  it('a route whose hooks load with its screen runs them in order and takes their actions', async () => {
+    const lazy = withLazyScreen(() => Promise.resolve({ default: Empty }))
+    const hooks = lazyModule(async () => ({
+      default: logging('lesson', { titleToken: 'LESSON', actions: { stay: () => 'handled' } }),
+    }))
+    const route = routeFromParts(hooks)
+    registerRoute('lesson', route)
+    await lazy.push('/')
+    log = []
+    await lazy.push('/lesson')
+    expect(log).toEqual(['lesson:beforeModel', 'lesson:model', 'lesson:afterModel', 'lesson:setup'])
+    expect(send('stay')).toBe('handled')
+    expect(route.titleToken).toBeTypeOf('function')
+    expect((route.titleToken as (model: unknown) => string)(null)).toBe('LESSON')
   })
 
   it('offline, nothing is fetched (a failure would stick); back online the same move works', async () => {

@@ -52,6 +52,12 @@ export interface RouteDefinition {
    * the screen's first drawing needs (its pictures), so they arrive with the screen's data.
    */
   preload?(): void
+  /**
+   * Loads the parts of the route's own code that come with its screen rather than with the entry
+   * (its controller, its request helpers). Runs beside the screen's chunk, before any hook, so the
+   * hooks find them loaded; one that does not load fails the move as a screen chunk does.
+   */
+  loadParts?(): Promise<unknown>
   /** Actions: return true to let the action bubble on to the parent routes. */
   actions?: Record<string, (...args: never[]) => unknown>
 }
@@ -303,7 +309,10 @@ export function warmFirstScreen(address: string): void {
   for (const record of router.resolve(address).matched) {
     const component = record.components?.default
     if (isLoader(component)) void component().catch(() => undefined)
-    if (typeof record.name === 'string') definitions.get(record.name)?.preload?.()
+    if (typeof record.name !== 'string') continue
+    const definition = definitions.get(record.name)
+    definition?.preload?.()
+    void definition?.loadParts?.().catch(() => undefined)
   }
 }
 
@@ -317,10 +326,15 @@ function isLoader(component: unknown): component is () => Promise<unknown> {
   )
 }
 
-/** Loads the screens of a location that are not loaded yet, and keeps them, as vue-router does. */
+/**
+ * Loads the screens of a location that are not loaded yet, and keeps them, as vue-router does;
+ * with them, the parts of each route that come with its screen.
+ */
 async function loadScreens(to: RouteLocationNormalized): Promise<void> {
-  const loads: Array<Promise<void>> = []
+  const loads: Array<Promise<unknown>> = []
   for (const record of to.matched) {
+    const parts = typeof record.name === 'string' ? definitions.get(record.name)?.loadParts : undefined
+    if (parts) loads.push(parts())
     const components = record.components
     if (!components) continue
     for (const [name, component] of Object.entries(components)) {

@@ -23,7 +23,9 @@ function transition(query: LocationQuery = {}) {
 
 setUpEachTest()
 afterEach(() => vi.unstubAllGlobals())
-beforeEach(() => {
+beforeEach(async () => {
+  // The route layer loads the route's parts with its screen; the tests run its hooks alone.
+  await landing.loadParts!()
   vi.spyOn(useAnalytics(), 'trackCounter').mockResolvedValue()
   localStorage.clear()
   document.cookie.split(';').forEach((c) => {

@@ -4,8 +4,8 @@
 import { reactive } from 'vue'
 import type { LocationQueryRaw } from 'vue-router'
 import { defineRoute, transitionTo, type Transition } from '../framework/route'
+import { lazyModule } from '../framework/lazy-module'
 import { useStore } from '../framework/store'
-import { useIndexController } from '../controllers/index'
 import type { Language } from '../models/language'
 import { setIsPage } from '../mixins/app-screen'
 import { useAnalytics } from '../services/analytics'
@@ -83,8 +83,16 @@ async function proposeFor(languages: readonly Language[], transition: Transition
 
 let failedEntry: Transition | null = null
 
+// The start screen's controller comes with the screen, not with the entry (`loadParts`).
+const controllerModule = lazyModule(() => import('../controllers/index'))
+
+function useIndexController() {
+  return controllerModule.get().useIndexController()
+}
+
 export default defineRoute({
   titleToken: LANDING_TITLE,
+  loadParts: () => controllerModule.load(),
   beforeModel(transition) {
     const userData = useUserData()
     const signedIn = Boolean(userData.hasAuthCookie) || userData.checkSessionState()

@@ -2,7 +2,8 @@
 // summary come first; then the tutorial conversation and the tutorial lesson, both played in
 // tutorial mode, after which the learner is on the course map.
 import type { IntroData } from '../components/intro/intro-data'
-import { defineRoute, loadChunk, transitionTo } from '../framework/route'
+import { lazyModule } from '../framework/lazy-module'
+import { defineRoute, transitionTo } from '../framework/route'
 import { useStore } from '../framework/store'
 import { setIsPage } from '../mixins/app-screen'
 import type { Dialogue } from '../models/dialogue'
@@ -20,8 +21,12 @@ export interface TutorialModel {
   intro: IntroData
 }
 
+// The intro's reader comes with the tutorial screen, not with the entry (`loadParts`).
+const introData = lazyModule(() => import('../components/intro/intro-data'))
+
 export default defineRoute({
   titleToken: 'Tutorial',
+  loadParts: () => introData.load(),
   beforeModel(transition) {
     if (!useUserData().checkCookies()) void transition.transitionTo({ name: 'categories.index' })
   },
@@ -29,14 +34,12 @@ export default defineRoute({
     // The tutorial's records live under their own category in the API's addresses.
     useAdapterService().setCategoryId('tutorial')
     const store = useStore()
-    const [dialogue, lesson, intro, { parseIntroData }] = await Promise.all([
+    const [dialogue, lesson, intro] = await Promise.all([
       store.findRecord('dialogue', TUTORIAL_ID, { reload: true }),
       store.findRecord('lesson', TUTORIAL_ID, { reload: true }),
       useAjax().authRequest(useUrls().introData),
-      // The intro's reader comes with the tutorial screen, not with the entry.
-      loadChunk(() => import('../components/intro/intro-data')),
     ])
-    return { dialogue, lesson, intro: parseIntroData(intro) }
+    return { dialogue, lesson, intro: introData.get().parseIntroData(intro) }
   },
   setupController() {
     setIsPage(false)

@@ -10,8 +10,9 @@ import type { Calendar, CalendarData } from '../models/calendar'
 import { CALENDAR_ID } from '../models/calendar'
 import type { Category } from '../models/category'
 import type { Lesson } from '../models/lesson'
-import { CalendarAnswerError, loadCalendar } from '../api/periodic'
-import { idNumber, type SearchResult } from '../api/search'
+import type { SearchResult } from '../api/search'
+import { loadChunk } from '../framework/route'
+import { idNumber } from '../utils/id-number'
 import { getTimeZone } from '../utils/time-zone'
 import { useAdapterService } from './adapter-service'
 import { useAjax } from './ajax'
@@ -89,6 +90,8 @@ export const useStoreData = defineStore('storeData', () => {
     const cached = calendar()
     if (cached) return cached.calendarData
     let answer: CalendarData
+    // The calendar request comes with the screens that show the calendar, not with the entry.
+    const { CalendarAnswerError, loadCalendar } = await loadChunk(() => import('../api/periodic'))
     try {
       answer = await loadCalendar()
     } catch (error) {

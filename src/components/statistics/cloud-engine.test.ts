@@ -111,8 +111,8 @@ describe('the auto-rotation', () => {
 })
 
 describe('the drag', () => {
-  it('turns about the previous axis and then keeps the last move as the axis', () => {
-    const { engine } = engineWith(1)
+  it('turns about the previous axis, keeps the last move as the axis, draws once a frame', () => {
+    const { engine, frames, draw } = engineWith(1)
     engine.addItem(0, PICTURE, SIZE)
     engine.coordinate[0] = engine.coordinate[0] && { ...engine.coordinate[0], x: 0, y: 0, z: 1 }
     engine.dragStart()
@@ -122,6 +122,12 @@ describe('the drag', () => {
     expect(engine.coordinate[0]!.x).toBeCloseTo(Math.sin(30 / 180))
     expect(engine.tags[0]!.left).toBeGreaterThan(180)
     expect(engine.normalDirection).toMatchObject({ x: -0, y: 30, z: 0 })
+    // both moves came within one frame: the sphere is drawn once, at that frame
+    expect(draw).not.toHaveBeenCalled()
+    frames.step()
+    expect(draw).toHaveBeenCalledTimes(1)
+    frames.step()
+    expect(draw).toHaveBeenCalledTimes(1)
   })
 
   it('is ignored during the fly-in', () => {

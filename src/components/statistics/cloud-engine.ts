@@ -90,6 +90,7 @@ export class CloudEngine {
   private readonly random: () => number
   private readonly options: CloudEngineOptions
   private rotating = false
+  private redrawPending = false
   private readonly frames = new Set<number>()
 
   constructor(options: CloudEngineOptions) {
@@ -112,6 +113,19 @@ export class CloudEngine {
 
   redraw(): void {
     this.options.draw?.(this.drawn)
+  }
+
+  /**
+   * Draws at the next display frame, once however many moves come before it: a pointer can
+   * report more moves than the screen shows frames, and each draw is a whole sphere.
+   */
+  private redrawAtFrame(): void {
+    if (this.redrawPending) return
+    this.redrawPending = true
+    this.frame(() => {
+      this.redrawPending = false
+      this.redraw()
+    })
   }
 
   /**
@@ -177,14 +191,13 @@ export class CloudEngine {
       const ex = Point.rotation(new Point(1, 0, 0), axis, angle)
       const ey = Point.rotation(new Point(0, 1, 0), axis, angle)
       const ez = Point.rotation(new Point(0, 0, 1), axis, angle)
-      for (let i = 0; i < this.coordinate.length; i += 1) {
-        const p = this.coordinate[i]
+      // The points are turned where they are: no garbage in every frame of the rotation.
+      for (const p of this.coordinate) {
         if (!p) continue
-        this.coordinate[i] = new Point(
-          p.x * ex.x + p.y * ey.x + p.z * ez.x,
-          p.x * ex.y + p.y * ey.y + p.z * ez.y,
-          p.x * ex.z + p.y * ey.z + p.z * ez.z,
-        )
+        const { x, y, z } = p
+        p.x = x * ex.x + y * ey.x + z * ez.x
+        p.y = x * ex.y + y * ey.y + z * ez.y
+        p.z = x * ex.z + y * ey.z + z * ez.z
       }
     }
     for (let i = 0; i < this.coordinate.length; i += 1) this.setTagOfPoint(i)
@@ -220,7 +233,7 @@ export class CloudEngine {
     const { axis, angle } = dragTurn(dx, dy, this.d)
     this.turnAll(this.normalDirection, angle)
     this.normalDirection = axis
-    this.redraw()
+    this.redrawAtFrame()
   }
 
   dragEnd(): void {
@@ -351,6 +364,7 @@ export class CloudEngine {
     for (const id of this.frames) this.clock.cancel(id)
     this.frames.clear()
     this.rotating = false
+    this.redrawPending = false
   }
 }
 

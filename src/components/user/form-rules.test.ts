@@ -4,9 +4,9 @@ import { useValidationService } from '../../services/validation-service'
 import { setUpEachTest } from '../../test-support'
 import {
   emailFormat,
-  equalTo,
   firstFailure,
   minLength,
+  newPasswordFields,
   required,
   serverRule,
   useFormRules,
@@ -21,13 +21,10 @@ const MISMATCH = "These passwords don't match."
 
 describe('field rules', () => {
   // The sign-up password and its confirmation, the two fields with the longest rule lists.
-  const password = () => [serverRule('password'), required(), minLength(6)]
-  const confirmation = (other: string) => [
-    serverRule('passwordConfirmation'),
-    required(),
-    minLength(6),
-    equalTo(() => other),
-  ]
+  const pair = (other: FieldValue) =>
+    newPasswordFields({ password: () => other, confirmation: () => null, server: true })
+  const password = () => pair(null).password.rules
+  const confirmation = (other: string) => pair(other).passwordConfirmation.rules
   const email = () => [serverRule('email'), required(), emailFormat()]
 
   it.each<[string, FieldValue, () => ReturnType<typeof password>, string | null]>([
@@ -46,6 +43,13 @@ describe('field rules', () => {
     ['a good address passes', 'kid@example.org', email, null],
   ])('%s', (_case, value, rules, message) => {
     expect(firstFailure(value, rules())).toBe(message)
+  })
+
+  it('a new password pair checks server texts only when asked to', () => {
+    useValidationService().setupError('password', 'Too common')
+    const local = newPasswordFields({ password: () => 'abcdef', confirmation: () => 'abcdef' }).password
+    expect(firstFailure('abcdef', local.rules)).toBeNull()
+    expect(firstFailure('abcdef', pair(null).password.rules)).toBe('Too common')
   })
 
   it('the server text wins over every other rule until the field is focused', () => {

@@ -72,6 +72,32 @@ export interface FieldSpec {
   enabled?: () => boolean
 }
 
+/**
+ * The specs of a new password and its confirmation: both required, six characters at least, the
+ * confirmation equal to the password. With `server`, a text the server sent for either field
+ * comes before the form's own rules.
+ */
+export function newPasswordFields(pair: {
+  password: () => FieldValue
+  confirmation: () => FieldValue
+  server?: boolean
+  enabled?: () => boolean
+}): { password: FieldSpec; passwordConfirmation: FieldSpec } {
+  const fromServer = (field: string) => (pair.server ? [serverRule(field)] : [])
+  return {
+    password: {
+      value: pair.password,
+      rules: [...fromServer('password'), required(), minLength(6)],
+      enabled: pair.enabled,
+    },
+    passwordConfirmation: {
+      value: pair.confirmation,
+      rules: [...fromServer('passwordConfirmation'), required(), minLength(6), equalTo(pair.password)],
+      enabled: pair.enabled,
+    },
+  }
+}
+
 export interface FormRules<Name extends string> {
   /** Some enabled rule fails. */
   isInvalid: ComputedRef<boolean>

@@ -19,12 +19,17 @@ export function botsAllowed(transition: Transition): boolean {
   return false
 }
 
-// The list's controller comes with the list screen, not with the entry; the screen chunk has
-// brought it by the time the hooks run, and the model step waits for it.
+// The list's controller comes with the list screen, not with the entry (`loadParts`).
 const controllerModule = lazyModule(() => import('../../controllers/bots/index'))
+
+function useBotsIndexController() {
+  return controllerModule.get().useBotsIndexController()
+}
 
 export default defineRoute({
   titleToken: 'Chat bots',
+
+  loadParts: () => controllerModule.load(),
 
   beforeModel(transition: Transition) {
     if (!botsAllowed(transition)) return
@@ -32,7 +37,6 @@ export default defineRoute({
   },
 
   async model(): Promise<readonly Bot[]> {
-    await controllerModule.load()
     const store = useStore()
     // Cached bots stay until the course content is cleared, which unloads them too.
     const cached = store.peekAll('bot')
@@ -45,7 +49,7 @@ export default defineRoute({
   setupController(model: unknown) {
     setIsPage(false)
     useSound().removeAll('audio')
-    controllerModule.current?.useBotsIndexController().setBots((model as readonly Bot[] | undefined) ?? [])
+    useBotsIndexController().setBots((model as readonly Bot[] | undefined) ?? [])
   },
 
   actions: {

@@ -18,12 +18,14 @@ export interface BotApi {
   readonly isOver: boolean
 }
 
-// The screen's controller comes with the conversation screen, not with the entry; the screen
-// chunk has brought it by the time the hooks run, and the model step waits for it beside the
-// opening.
+// The screen's controller and the conversation protocol come with the conversation screen, not
+// with the entry (`loadParts`).
 const controllerModule = lazyModule(() => import('../../controllers/bots/view'))
-// The conversation protocol comes with the screen too.
 const chatbot = lazyModule(() => import('../../api/chatbot'))
+
+function useBotsViewController() {
+  return controllerModule.get().useBotsViewController()
+}
 
 const holder = createRegisterAs<{ bot: BotApi }>()
 let quit = false
@@ -88,6 +90,8 @@ export function willTransition(transition: Transition): boolean {
 export default defineRoute({
   titleToken: 'Chat bot',
 
+  loadParts: () => Promise.all([controllerModule.load(), chatbot.load()]),
+
   beforeModel(transition: Transition) {
     botsAllowed(transition)
   },
@@ -96,11 +100,7 @@ export default defineRoute({
     const id = params.bot_id ?? ''
     if (!isValidBotId(id)) throw { errors: [{ status: 404 }] }
     botID = id
-    const [opening] = await Promise.all([
-      chatbot.load().then(({ startBot }) => startBot(id)),
-      controllerModule.load(),
-    ])
-    return opening
+    return chatbot.get().startBot(id)
   },
 
   setupController(model: unknown) {
@@ -108,7 +108,7 @@ export default defineRoute({
     quit = false
     holder.registerAs('bot', undefined as unknown as BotApi)
     armUnload()
-    controllerModule.current?.useBotsViewController().setUp(botID, model as BotOpening)
+    useBotsViewController().setUp(botID, model as BotOpening)
   },
 
   deactivate() {

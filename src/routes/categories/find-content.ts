@@ -5,8 +5,7 @@ import { defineAsyncComponent } from 'vue'
 import { defineRoute, type Transition } from '../../framework/route'
 import { later } from '../../framework/run'
 import { registerPopupContent } from '../../components/popup-slot'
-import { loadFindContent, markFindContentLoaded } from '../../components/find-content/find-content-load'
-import { useCategoriesFindContentController } from '../../controllers/categories/find-content'
+import { lazyModule } from '../../framework/lazy-module'
 import type { FindContentModel } from '../../components/find-content/find-content-load'
 import { landscapeRedirect, setIsPage } from '../../mixins/app-screen'
 import { useAppRate } from '../../services/app-rate'
@@ -24,8 +23,14 @@ registerPopupContent(
 
 const toLandscape = landscapeRedirect('findContent')
 
+// The finder's controller and its loading come with the finder's screen, not with the entry
+// (`loadParts`).
+const controllerModule = lazyModule(() => import('../../controllers/categories/find-content'))
+const findContentLoad = lazyModule(() => import('../../components/find-content/find-content-load'))
+
 export default defineRoute({
   titleToken: 'TAB_BAR_LESSONS',
+  loadParts: () => Promise.all([controllerModule.load(), findContentLoad.load()]),
   beforeModel(transition: Transition) {
     if (!useUserData().hasCookies) {
       void transition.transitionTo({ name: 'categories.index' })
@@ -37,14 +42,14 @@ export default defineRoute({
     if (transition.queryParams.isOver === 'true') later(() => useAppRate().lessonCompleted(), 500)
   },
   model() {
-    return loadFindContent()
+    return findContentLoad.get().loadFindContent()
   },
   afterModel(model) {
-    markFindContentLoaded(model as FindContentModel)
+    findContentLoad.get().markFindContentLoaded(model as FindContentModel)
   },
   setupController(model) {
     const utils = useUtils()
-    const controller = useCategoriesFindContentController()
+    const controller = controllerModule.get().useCategoriesFindContentController()
     controller.setModel(model as FindContentModel)
     setIsPage(false)
     utils.setFindContentActive(true)

@@ -18,7 +18,9 @@ vi.mock('../../framework/route', async (original) => ({
 }))
 
 setUpEachTest({ fakeTimers: true })
-beforeEach(() => {
+beforeEach(async () => {
+  // The route layer loads the route's parts with its screen; the tests run its hooks alone.
+  await route.loadParts!()
   moves.length = 0
 })
 afterEach(() => {

@@ -2,8 +2,8 @@
 // the data store), prepares the home screen and opens the category screens and the local popups.
 import { defineRoute, getRouter, replaceWith, transitionTo, type Transition } from '../../framework/route'
 import { later } from '../../framework/run'
+import { lazyModule } from '../../framework/lazy-module'
 import { useStore } from '../../framework/store'
-import { useCategoriesIndexController } from '../../controllers/categories/index'
 import { setIsPage } from '../../mixins/app-screen'
 import type { Category, CategoryInfo } from '../../models/category'
 import { useAnalytics } from '../../services/analytics'
@@ -18,7 +18,6 @@ import config from '../../config/environment'
 import { MAP_PICTURES } from '../../components/categories/map-pictures'
 import { pictureBase } from '../../helpers/picture-address'
 import { preloadImages } from '../../utils/preload'
-import { dropQueryParams, enterMap, leaveMap } from './map-query'
 
 /** Plain copies of the categories that are not store courses, in the data store's order. */
 export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
@@ -27,6 +26,15 @@ export function categoryCopies(records: readonly Category[]): CategoryInfo[] {
 
 let isOver = false
 let loadFailed = false
+
+// The map's controller and its reactions to the address come with the map's screen, not with the
+// entry (`loadParts`).
+const controllerModule = lazyModule(() => import('../../controllers/categories/index'))
+const mapQuery = lazyModule(() => import('./map-query'))
+
+function useCategoriesIndexController() {
+  return controllerModule.get().useCategoriesIndexController()
+}
 
 /** The copies the map shows: from the data store once the categories are in, else from the server. */
 async function loadCopies(): Promise<CategoryInfo[]> {
@@ -48,6 +56,7 @@ function afterLoad(): void {
 
 export default defineRoute({
   titleToken: 'MENU_HOME',
+  loadParts: () => Promise.all([controllerModule.load(), mapQuery.load()]),
   preload() {
     // The back layers are the largest element of the first drawing; they are asked for at once,
     // while the map layer's larger picture keeps its place in line behind the screen's code.
@@ -55,7 +64,7 @@ export default defineRoute({
     preloadImages([MAP_PICTURES.sky, MAP_PICTURES.mountains].map((path) => `${base}/${path}`))
   },
   deactivate() {
-    leaveMap()
+    mapQuery.get().leaveMap()
   },
   beforeModel(transition: Transition) {
     // Neither the sign-in cookie nor a signed-in learner: the landing screen instead.
@@ -100,7 +109,7 @@ export default defineRoute({
     if (utils.tutorialComplete) void useAnalytics().trackCounter('tutorialAnalytics', 'categoriesScreen_11')
     utils.setTutorialComplete(undefined)
     // `daily`, `practice`, `tab` and `bot` react from here on, the arrival's own values first.
-    enterMap()
+    mapQuery.get().enterMap()
     if (sound.fxLanguageAvailable && !sound.welcomePlayed) {
       sound.markWelcomePlayed()
       void sound.playGroup(['welcome', 'discover'], false, true)
@@ -155,7 +164,7 @@ export default defineRoute({
     },
     resetQueryParams(): void {
       useCategoriesIndexController().resetQueryParams()
-      dropQueryParams(['isOver', 'schedule', 'dailyType'])
+      mapQuery.get().dropQueryParams(['isOver', 'schedule', 'dailyType'])
     },
     resetQueryParam(): void {
       useUtils().setActiveTab('index')

@@ -4,7 +4,8 @@ import type { LocationQuery } from 'vue-router'
 import { defineRoute, replaceWith, transitionTo, type Params, type Transition } from '../../framework/route'
 import { later } from '../../framework/run'
 import { useStore } from '../../framework/store'
-import { readItemData, useCategoriesViewController } from '../../controllers/categories/view'
+import { lazyModule } from '../../framework/lazy-module'
+import type { ItemData } from '../../controllers/categories/view'
 import { setIsPage } from '../../mixins/app-screen'
 import type { Category } from '../../models/category'
 import { useAppRate } from '../../services/app-rate'
@@ -26,7 +27,15 @@ const ITEM_ROUTES: Record<string, [string, string]> = {
   dialogue: ['dialogues.view', 'dialogue_id'],
 }
 
-let itemData = readItemData({})
+// The screen's controller comes with the category screen, not with the entry (`loadParts`).
+const controllerModule = lazyModule(() => import('../../controllers/categories/view'))
+
+function useCategoriesViewController() {
+  return controllerModule.get().useCategoriesViewController()
+}
+
+/** The item to open or scroll to, from the entry's query (none until a first entry). */
+let itemData: ItemData | null = null
 /** The query of the entry whose record did not load, for the set-up after a retry. */
 let failedQuery: LocationQuery = {}
 
@@ -76,6 +85,7 @@ export default defineRoute({
   // After a failed load the record comes later, through the retry.
   titleToken: (model) =>
     isLoadFailure(model) ? useCategoriesViewController().model?.name : (model as Category | undefined)?.name,
+  loadParts: () => controllerModule.load(),
   beforeModel(transition: Transition) {
     if (!useUserData().hasCookies) {
       void transition.transitionTo({ name: 'categories.index' })
@@ -84,7 +94,7 @@ export default defineRoute({
     useUtils().setTutorial(false)
     useSound().stopDialogueFxBg()
     if (transition.queryParams.isOver === 'true') later(() => useAppRate().lessonCompleted(), 500)
-    itemData = readItemData(transition.queryParams)
+    itemData = controllerModule.get().readItemData(transition.queryParams)
   },
   async model(params: Params): Promise<Category | LoadFailure> {
     const id = categoryIdOf(params.slug ?? '')
@@ -108,7 +118,7 @@ export default defineRoute({
   setupController(model: unknown, transition: Transition) {
     const controller = useCategoriesViewController()
     setIsPage(false)
-    controller.itemData = itemData
+    controller.itemData = itemData ?? controllerModule.get().readItemData({})
     controller.autoScroll = undefined
     useUtils().setFindContentActive(false)
     const sound = useSound()

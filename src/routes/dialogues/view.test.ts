@@ -3,7 +3,7 @@ import { setUpEachTest } from '../../test-support'
 import { AjaxError, useAjax } from '../../services/ajax'
 import { OUTBOX_KEY, useOutbox } from '../../services/outbox'
 import type { DialoguePlayerApi } from '../../components/dialogues/dialogue-player'
-import route, { armUnload, categoryIdOfSlug, resetDialoguesViewRoute } from './view'
+import route, { armUnload, categoryIdOfSlug, resetDialoguesViewRoute } from './view-hooks'
 
 setUpEachTest()
 

@@ -18,7 +18,7 @@ import route, {
   resetLessonsViewRoute,
   sendEndData,
   willTransition,
-} from './view'
+} from './view-hooks'
 
 const moves = vi.hoisted(() => [] as unknown[])
 const replacements = vi.hoisted(() => [] as unknown[])

@@ -2,10 +2,10 @@
 // sends a landscape visitor to the course map. Every page goes back by the rule of the settings
 // behaviour (the opener's back links first, else its own back link).
 import { defineRoute, type RouteDefinition, type Transition } from '../../framework/route'
+import { lazyModule } from '../../framework/lazy-module'
 import { loadLanguages } from '../../flows/language-records'
 import { appScreen, landscapeRedirect } from '../../mixins/app-screen'
 import { settingsRoute, type SettingsPage } from '../../mixins/settings'
-import { useSettingsLanguagesController } from '../../controllers/settings/languages'
 import { useAppData } from '../../services/app-data'
 import { useSession } from '../../services/session'
 
@@ -36,6 +36,13 @@ function guard(name: string, transition: Transition): boolean {
   return true
 }
 
+// The languages page's controller comes with its screen, not with the entry (`loadParts`).
+const languagesController = lazyModule(() => import('../../controllers/settings/languages'))
+
+function useSettingsLanguagesController() {
+  return languagesController.get().useSettingsLanguagesController()
+}
+
 export function settingsPage(name: string, titleToken = TITLES[name]): RouteDefinition {
   const page = SETTINGS_PAGES[name] ?? { backLink: 'settings.index' }
   const toMap = landscapeRedirect()
@@ -47,6 +54,7 @@ export function settingsPage(name: string, titleToken = TITLES[name]): RouteDefi
     },
   }
   if (name === 'settings.languages') {
+    definition.loadParts = () => languagesController.load()
     definition.model = () => loadLanguages()
     definition.setupController = (_model, transition) => {
       const flag = transition.queryParams.selectNewLanguage

@@ -16,7 +16,9 @@ vi.mock('../../framework/route', async (original) => ({
 }))
 
 setUpEachTest()
-beforeEach(() => {
+beforeEach(async () => {
+  // The route layer loads the routes' parts with their screens; the tests run the hooks alone.
+  await Promise.all([storeIndex.loadParts!(), storeView.loadParts!()])
   moves.length = 0
   document.cookie = 'kids_auth_key=abc; path=/'
 })

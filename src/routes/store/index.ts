@@ -9,9 +9,6 @@ import type { Course } from '../../models/course'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { loadStatus } from '../../utils/load-status'
-import type { useStoreIndexController } from '../../controllers/store/index'
-
-type Controller = ReturnType<typeof useStoreIndexController>
 
 /** Without the sign-in cookie and without a signed-in session, the landing screen shows instead. */
 export function storeAllowed(transition: Transition): boolean {
@@ -33,17 +30,12 @@ export function startCourse(categoryId: unknown): boolean {
   return true
 }
 
-// The list's controller (and its paging) comes with the store's screens, not with the entry; the
-// list's screen chunk has brought it by the time the hooks run.
+// The list's controller (and its paging) comes with the store's screens, not with the entry
+// (`loadParts`).
 const controllerModule = lazyModule(() => import('../../controllers/store/index'))
 
-async function loadController() {
-  return (await controllerModule.load()).useStoreIndexController()
-}
-
-/** The controller, once loaded: the actions run while the list is the screen, so it is there. */
-function loadedController() {
-  return controllerModule.current?.useStoreIndexController()
+function useStoreIndexController() {
+  return controllerModule.get().useStoreIndexController()
 }
 
 function leadsToMap(error: unknown): boolean {
@@ -55,8 +47,8 @@ function leadsToMap(error: unknown): boolean {
  * The list: from the cache once it has loaded, else the first page from the server (also when
  * the cache has lost its courses meanwhile, so the list never comes back empty).
  */
-function loadList(controller: Controller): Promise<Course[]> {
-  const paging = controller.paging
+function loadList(): Promise<Course[]> {
+  const paging = useStoreIndexController().paging
   paging.state.sortBy = 'intID'
   const fromCache = Boolean(useUtils().courseIndexLoaded) && useStore().peekAll('course').length > 0
   if (!fromCache) paging.resetData()
@@ -68,17 +60,16 @@ let loadFailed = false
 export default defineRoute({
   titleToken: 'MORE_COURSES',
 
+  loadParts: () => controllerModule.load(),
+
   beforeModel(transition: Transition) {
     if (!storeAllowed(transition)) return
-    // A controller not loaded yet has no pages to forget.
-    if (!useUtils().courseIndexLoaded) loadedController()?.paging.resetData()
+    if (!useUtils().courseIndexLoaded) useStoreIndexController().paging.resetData()
   },
 
   async model(): Promise<Course[]> {
-    // Outside the try: a controller that does not load fails the move, not the list.
-    const controller = await loadController()
     try {
-      const list = await loadList(controller)
+      const list = await loadList()
       loadFailed = false
       return list
     } catch (error) {
@@ -95,7 +86,7 @@ export default defineRoute({
 
   setupController() {
     setIsPage(false)
-    loadedController()?.setLoadState({ failed: loadFailed, retrying: false })
+    useStoreIndexController().setLoadState({ failed: loadFailed, retrying: false })
   },
 
   actions: {
@@ -105,11 +96,11 @@ export default defineRoute({
     },
     /** The learner asked for the first page again after it failed. */
     async retryLoad(): Promise<void> {
-      const controller = await loadController()
+      const controller = useStoreIndexController()
       if (controller.retrying) return
       controller.setLoadState({ retrying: true })
       try {
-        await loadList(controller)
+        await loadList()
         useUtils().markCourseIndexLoaded()
         controller.setLoadState({ failed: false })
       } catch (error) {
@@ -126,12 +117,12 @@ export default defineRoute({
       return startCourse(categoryId)
     },
     /** The next page of courses; the promise settles when it has come or failed. */
-    async loadMore(): Promise<unknown> {
-      return (await loadController()).paging.loadMore()
+    loadMore(): Promise<unknown> {
+      return useStoreIndexController().paging.loadMore()
     },
     willTransition(transition: Transition): boolean {
       // The course map empties the store's cache, so the list starts from page 1 next time.
-      if (transition.targetName.includes('categories.index')) loadedController()?.paging.resetData()
+      if (transition.targetName.includes('categories.index')) useStoreIndexController().paging.resetData()
       return true
     },
   },

@@ -18,13 +18,11 @@ function isLoadFailure(value: unknown): value is LoadFailure {
   return typeof value === 'object' && value !== null && 'failedId' in value
 }
 
-// The details' controller comes with the store's screens, not with the entry; the details'
-// screen chunk has brought it by the time the hooks run.
+// The details' controller comes with the store's screens, not with the entry (`loadParts`).
 const controllerModule = lazyModule(() => import('../../controllers/store/view'))
 
-/** The controller, once loaded: the model step loads it, before the set-up and the actions. */
-function loadedController() {
-  return controllerModule.current?.useStoreViewController()
+function useStoreViewController() {
+  return controllerModule.get().useStoreViewController()
 }
 
 function leadsToList(error: unknown): boolean {
@@ -42,7 +40,9 @@ async function loadCourse(id: string): Promise<Course> {
 
 export default defineRoute({
   titleToken: (model) =>
-    isLoadFailure(model) ? loadedController()?.model?.title : (model as Course | undefined)?.title,
+    isLoadFailure(model) ? useStoreViewController().model?.title : (model as Course | undefined)?.title,
+
+  loadParts: () => controllerModule.load(),
 
   beforeModel(transition: Transition) {
     storeAllowed(transition)
@@ -51,8 +51,6 @@ export default defineRoute({
   async model(params: Params): Promise<Course | LoadFailure> {
     const id = params.course_id ?? ''
     if (!/^\d{1,12}$/.test(id)) throw { errors: [{ status: 404 }] }
-    // Outside the try: a controller that does not load fails the move, not the course.
-    await controllerModule.load()
     try {
       return await loadCourse(id)
     } catch (error) {
@@ -74,9 +72,9 @@ export default defineRoute({
   setupController(model: unknown) {
     setIsPage(false)
     useStore().unloadAll('review')
-    const controller = loadedController()
-    if (isLoadFailure(model)) controller?.setCourse(null, model.failedId)
-    else controller?.setCourse(model as Course)
+    const controller = useStoreViewController()
+    if (isLoadFailure(model)) controller.setCourse(null, model.failedId)
+    else controller.setCourse(model as Course)
   },
 
   actions: {
@@ -86,9 +84,9 @@ export default defineRoute({
     },
     /** The learner asked for the course again after it did not load. */
     async retryLoad(): Promise<void> {
-      const controller = loadedController()
-      const id = controller?.failedId ?? null
-      if (!controller || id === null || controller.retrying) return
+      const controller = useStoreViewController()
+      const id = controller.failedId
+      if (id === null || controller.retrying) return
       controller.setRetrying(true)
       try {
         const record = await loadCourse(id)

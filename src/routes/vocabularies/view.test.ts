@@ -7,7 +7,7 @@ import { useAppManager } from '../../services/app-manager'
 import { useSession } from '../../services/session'
 import { useVocabulariesViewController } from '../../controllers/vocabularies/view'
 import { StoreError } from '../../framework/store'
-import route, { categoryIdOf, holder, loadController, removeLeaveHandler } from './view'
+import route, { categoryIdOf, holder, removeLeaveHandler } from './view-hooks'
 import { setUpEachTest } from '../../test-support'
 
 const moves = vi.hoisted(() => [] as unknown[])
@@ -43,8 +43,7 @@ const willTransition = (transition: Transition) =>
   (route.actions!.willTransition as (t: Transition) => void)(transition)
 
 setUpEachTest({ fakeTimers: true })
-beforeEach(async () => {
-  await loadController()
+beforeEach(() => {
   moves.length = 0
   over = false
   holder.registerAs('vocabulary', drill)
