@@ -349,43 +349,18 @@ function printLighthouse(pages: Map<string, PageFigures[]>): void {
 
 function printLesson(lesson: LessonFigures): void {
   console.log(`\nA lesson in Chromium at 4x CPU slowdown, ${LESSONS} lessons opened and answered`)
-  const lessonWidths = [34, 12, 12, 10]
-  console.log(row(['figure', 'median', '90th pct', 'goal'], lessonWidths))
+  const widths = [34, 12, 12, 10]
+  console.log(row(['figure', 'median', '90th pct', 'goal'], widths))
+  const timings: [string, number[], string][] = [
+    ['tap to feedback on screen', lesson.taps, '<= 50 ms (90th)'],
+    ['lesson data to intro on screen', lesson.dataToIntro, '<= 150 ms'],
+    ['intro end to first quiz on screen', lesson.introToQuiz, '<= 50 ms'],
+  ]
+  for (const [name, values, goal] of timings) {
+    console.log(row([name, ms(median(values)), ms(percentile(values, 90)), goal], widths))
+  }
   console.log(
-    row(
-      [
-        'tap to feedback on screen',
-        ms(median(lesson.taps)),
-        ms(percentile(lesson.taps, 90)),
-        '<= 50 ms (90th)',
-      ],
-      lessonWidths,
-    ),
-  )
-  console.log(
-    row(
-      [
-        'lesson data to intro on screen',
-        ms(median(lesson.dataToIntro)),
-        ms(percentile(lesson.dataToIntro, 90)),
-        '<= 150 ms',
-      ],
-      lessonWidths,
-    ),
-  )
-  console.log(
-    row(
-      [
-        'intro end to first quiz on screen',
-        ms(median(lesson.introToQuiz)),
-        ms(percentile(lesson.introToQuiz, 90)),
-        '<= 50 ms',
-      ],
-      lessonWidths,
-    ),
-  )
-  console.log(
-    row(['heap growth over the lessons', `${lesson.heapGrowth.toFixed(1)} MB`, '', '<= 5 MB'], lessonWidths),
+    row(['heap growth over the lessons', `${lesson.heapGrowth.toFixed(1)} MB`, '', '<= 5 MB'], widths),
   )
 }
 

@@ -28,8 +28,11 @@ export const FIRST_PERIODIC_YEAR = 2017
 
 // ---- texts ----------------------------------------------------------------------------------
 
-// The English names the calendars show and look UI texts up by (never another language's).
-const MONTH_NAMES = [
+/**
+ * The English month names, January first: the keys the UI tables hold the month names under, and
+ * the names the calendars show and look UI texts up by (never another language's).
+ */
+export const MONTH_KEYS = [
   'January',
   'February',
   'March',
@@ -42,7 +45,7 @@ const MONTH_NAMES = [
   'October',
   'November',
   'December',
-]
+] as const
 
 function two(value: number): string {
   return String(value).padStart(2, '0')
@@ -79,7 +82,7 @@ export function weekYearText(date: Date): string {
 
 /** The English full month name ("January"), which is also the month's UI text key. */
 export function monthName(date: Date): string {
-  return MONTH_NAMES[date.getMonth()] ?? ''
+  return MONTH_KEYS[date.getMonth()] ?? ''
 }
 
 /** "D MMM": the day of the month and the English three-letter month name ("27 Mar"). */

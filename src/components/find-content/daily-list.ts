@@ -3,26 +3,12 @@
 // lessons that a search found. Pure functions over local dates, so they can be table-tested.
 import type { CalendarData } from '../../models/calendar'
 import { dayText, daysBetween, parseDay } from '../../utils/dates'
+import { MONTH_KEYS } from '../../utils/calendar-dates'
 
 /** Monday 6 March 2017: daily lesson 1. Nothing before it is listed. */
 export const FIRST_DAILY = new Date(2017, 2, 6)
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
-/** English month names: the keys of the month names in the UI tables. */
-export const MONTH_KEYS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
 
 export interface DayEntry {
   /** "daily-" + "YYYY-MM-DD", also the element id of its row. */

@@ -1,6 +1,7 @@
 // The settings of the seven leaderboards, the request each board sends for its month and mode,
 // and the month navigation's limits and titles.
 import { addMonths, format, getMonth, getYear, isSameMonth } from 'date-fns'
+import { MONTH_KEYS } from '../../utils/calendar-dates'
 
 export type BoardCategory = 'countries' | 'users'
 export type BoardType = 'score' | 'streak'
@@ -81,22 +82,6 @@ export function hasPrevious(date: Date, isAll: boolean): boolean {
 export function showAllButton(date: Date, isAll: boolean, now: Date): boolean {
   return isAll || isSameMonth(date, now)
 }
-
-/** The key of a month's UI text, its English name ("January" to "December"). */
-export const MONTH_KEYS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const
 
 /** The text key of the month strip's title: the month's name, or "All time". */
 export function monthTitleKey(date: Date, isAll: boolean, isLocked: boolean): string {
