@@ -160,8 +160,12 @@ test('a 401 on a record load while signed in ends the session, and the start scr
 })
 
 test('a 401 while signed out changes nothing', async ({ page, request }) => {
+  // A visitor is sent on to the landing, which stores its language choice: the snapshot is taken
+  // once the landing has settled.
   await page.goto('/home')
   await waitForTestHandle(page)
+  await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
+  await page.waitForLoadState('networkidle')
   await switchDemo(request, { path: '/categories', status: 401, times: 1 })
   const before = await page.evaluate(() => JSON.stringify(localStorage))
   const status = await lookupIn(page, 'store', (store) =>
