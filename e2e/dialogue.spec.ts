@@ -5,16 +5,35 @@
 // recordings are refused to anybody else; and the screen's look in both phone orientations.
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { checkLook } from './look'
 import { PORTRAIT, demoLog, lookupIn, postedData, resetDemo, signInAsGuest } from './support'
 
-// The microphone's sound: a short tone, made once with sox.
+// The microphone's sound: three seconds of a 440 Hz tone, 16-bit mono WAV at 22050 Hz, made once.
 const TONE = join(tmpdir(), 'velmori-dialogue-tone.wav')
-if (!existsSync(TONE))
-  execFileSync('sox', ['-n', '-r', '22050', '-c', '1', '-b', '16', TONE, 'synth', '3', 'sine', '440'])
+if (!existsSync(TONE)) writeFileSync(TONE, toneWav(440, 3, 22050))
+
+function toneWav(frequency: number, seconds: number, rate: number): Buffer {
+  const samples = Math.round(seconds * rate)
+  const wav = Buffer.alloc(44 + samples * 2)
+  wav.write('RIFF', 0)
+  wav.writeUInt32LE(36 + samples * 2, 4)
+  wav.write('WAVEfmt ', 8)
+  wav.writeUInt32LE(16, 16) // format chunk size
+  wav.writeUInt16LE(1, 20) // PCM
+  wav.writeUInt16LE(1, 22) // one channel
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate * 2, 28) // bytes per second
+  wav.writeUInt16LE(2, 32) // bytes per frame
+  wav.writeUInt16LE(16, 34) // bits per sample
+  wav.write('data', 36)
+  wav.writeUInt32LE(samples * 2, 40)
+  for (let k = 0; k < samples; k++)
+    wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * k) / rate) * 0.8 * 32767), 44 + k * 2)
+  return wav
+}
 
 test.use({
   viewport: PORTRAIT,

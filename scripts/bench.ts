@@ -8,7 +8,8 @@
 //     from the lesson's data to its intro on screen, from the intro's end to the first quiz on
 //     screen, from a tap to its feedback on screen, and the heap's growth over the 20 lessons;
 //  3. runs the word-cloud sphere's frame-rate benchmark when it is there.
-// It prints one table and fails nothing: the figures depend on the machine.
+// It prints one table and fails nothing: the figures depend on the machine. BENCH_REPORTS=folder
+// keeps every Lighthouse report there.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -23,6 +24,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const LESSONS = 20
 const LESSON_PATH = '/home/animals-1/lessons/2'
 const CATEGORY_PATH = '/home/animals-1'
+/** A folder to keep each Lighthouse report in (JSON, one per page and run), for a closer look. */
+const REPORTS = process.env.BENCH_REPORTS
 /** The parts to run (all by default): "lighthouse", "lesson", "sphere", separated by commas. */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,lesson,sphere').split(','))
 const executablePath =
@@ -97,7 +100,7 @@ interface LighthouseResult {
   }
 }
 
-async function lighthouseRun(url: string, keepStorage: boolean): Promise<PageFigures> {
+async function lighthouseRun(url: string, keepStorage: boolean, report: string): Promise<PageFigures> {
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>
   }
@@ -109,6 +112,10 @@ async function lighthouseRun(url: string, keepStorage: boolean): Promise<PageFig
     disableStorageReset: keepStorage,
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  if (REPORTS) {
+    mkdirSync(REPORTS, { recursive: true })
+    writeFileSync(join(REPORTS, `${report}.json`), JSON.stringify(result.lhr))
+  }
   const { categories, audits } = result.lhr
   return {
     performance: Math.round((categories.performance?.score ?? 0) * 100),
@@ -165,7 +172,8 @@ async function lighthouseFigures(): Promise<Map<string, PageFigures[]>> {
   for (let run = 0; run < RUNS; run++) {
     for (const [name, url, keep] of pages) {
       try {
-        figures.get(name)?.push(await lighthouseRun(url, keep))
+        const report = `${name.replace(/[^a-z]+/gi, '-')}-${run + 1}`
+        figures.get(name)?.push(await lighthouseRun(url, keep, report))
       } catch (error) {
         console.error(`Lighthouse on ${name}: ${String(error)}`)
       }

@@ -54,3 +54,18 @@ export function cancel(h: Handle | null | undefined): void {
   h.cancelled = true
   if (h.timer !== undefined) clearTimeout(h.timer)
 }
+
+/**
+ * Runs `fn` once the browser has painted the pending render: after Vue's flush, the next frame,
+ * and the turn of the event loop that follows that frame's paint.
+ */
+export function afterPaint(fn: () => void): Handle {
+  const h = handle()
+  afterRender(() => {
+    if (h.cancelled) return
+    h.timer = setTimeout(() => {
+      if (!h.cancelled) fn()
+    }, 0)
+  })
+  return h
+}

@@ -19,6 +19,7 @@ import { useRootScreen } from '../flows/root-screen'
 import { syncSession } from '../flows/sync'
 import { useAppManager, type PopupData } from '../services/app-manager'
 import { useSound, fxDefinition } from '../services/sound'
+import { releaseSoundsAfter } from '../services/sound-start'
 import { useUserData } from '../services/user-data'
 import { loadStatus } from '../utils/load-status'
 import { sessionRestoreArmed } from '../instance-initializers/session'
@@ -36,6 +37,7 @@ let musicArranged = false
 function arrangeMusicAfter(transition: Transition): void {
   if (musicArranged) return
   musicArranged = true
+  releaseSoundsAfter(transition.settled)
   void transition.settled.then(() =>
     afterRender(() => {
       if (useAppManager().shouldPlayBgAudioStart) useSound().playBackgroundAudio()

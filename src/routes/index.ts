@@ -16,6 +16,10 @@ import { useLanguage } from '../services/language'
 import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
+import config from '../config/environment'
+import { MAP_PICTURES } from '../components/categories/map-pictures'
+import { pictureBase } from '../helpers/picture-address'
+import { preloadImages } from '../utils/preload'
 
 export const LANDING_TITLE =
   'Learn languages online for free with Velmori - Language learning made easy, fun and free'
@@ -93,6 +97,10 @@ function useIndexController() {
 export default defineRoute({
   titleToken: LANDING_TITLE,
   loadParts: () => controllerModule.load(),
+  preload() {
+    // The sky is the start screen's largest picture; it is asked for beside the screen's code.
+    preloadImages([`${pictureBase(config.resourceCDN)}/${MAP_PICTURES.sky}`])
+  },
   beforeModel(transition) {
     const userData = useUserData()
     const signedIn = Boolean(userData.hasAuthCookie) || userData.checkSessionState()

@@ -15,3 +15,24 @@ export function preloadImages(addresses: readonly string[]): void {
     document.head.append(link)
   }
 }
+
+/**
+ * Settles once every picture has arrived and been decoded (or failed), or after `ms` at most: for
+ * work that should not take bandwidth from the first drawing. Pictures asked for before come from
+ * the cache.
+ */
+export function whenPicturesReady(addresses: readonly string[], ms: number): Promise<void> {
+  const arrivals = addresses.map(
+    (href) =>
+      new Promise<void>((done) => {
+        const image = new Image()
+        image.src = href
+        if (typeof image.decode === 'function') image.decode().then(done, done)
+        else image.onload = image.onerror = () => done()
+      }),
+  )
+  return Promise.race([
+    Promise.all(arrivals).then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, ms)),
+  ])
+}

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { CategoryInfo } from '../../models/category'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
@@ -107,12 +107,18 @@ describe('categories map', () => {
   it.each([
     [1, ['map.webp']],
     [3, ['map.webp', 'map-more.webp', 'map-more.webp']],
-  ])('draws %i map pictures side by side: the map, then its continuation', (pages, pictures) => {
+  ])('draws %i map pictures side by side: the map, then its continuation', async (pages, pictures) => {
     const ids = Array.from({ length: pages * 11 }, (_, n) => String(n + 1))
     const { wrapper } = mountMap(ids.map((id) => info(id, `Category ${id}`)))
     const style = (wrapper.find('.map-layer').element as HTMLElement).style
-    const shown = [...style.backgroundImage.matchAll(/kids\/map\/([\w-]+\.webp)/g)].map((m) => m[1])
-    expect(shown).toEqual(pictures)
+    const shown = () => [...style.backgroundImage.matchAll(/kids\/map\/([\w-]+\.webp)/g)].map((m) => m[1])
+    // The first drawing has the map picture only: the continuation, off screen, and the animated
+    // pictures are asked for after it.
+    expect(shown()).toEqual(['map.webp'])
+    expect(wrapper.findAll('img.map-animation')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(shown()).toEqual(pictures)
+    expect(wrapper.findAll('img.map-animation').length).toBeGreaterThan(0)
     // Each picture stands on its own page: 0 %, 50 %, 100 % of the room left beside it.
     expect(style.backgroundPosition.split(',').map((p) => parseFloat(p))).toEqual(
       pages === 1 ? [0] : [0, 50, 100],

@@ -5,7 +5,7 @@
 // with what the device knows, and the record follows once the connection is back.
 import { computed, reactive, watch, type WatchStopHandle } from 'vue'
 import * as tracking from '../../api/tracking'
-import { later, next } from '../../framework/run'
+import { afterPaint, later, next } from '../../framework/run'
 import type { Lesson } from '../../models/lesson'
 import type { Quiz } from '../../models/quiz'
 import { quizKindFor } from '../quizzes/quiz-table'
@@ -47,7 +47,9 @@ const laterParts = import.meta.glob(['./end-screens.vue', '../dictionary/diction
  * Fetches the parts that a run shows only later (its quizzes, the end screens, the dictionary)
  * while the connection is there, so that a lesson whose connection goes on the way still shows
  * them and ends with its result. Offline nothing is asked for: a failed fetch of a part would
- * stay failed for the page's life.
+ * stay failed for the page's life. The fetching starts once the lesson's first screen has been
+ * painted: the first quiz's part first, then one part per turn of the event loop, so that adding
+ * their style sheets and module links never holds the main thread for long.
  */
 export function prefetchParts(lesson: Lesson): void {
   if (navigator.onLine === false) return
@@ -61,8 +63,14 @@ export function prefetchParts(lesson: Lesson): void {
   const loaders = [
     ...[...names].map((name) => quizParts[`../quizzes/${name}.vue`]),
     ...Object.values(laterParts),
-  ]
-  for (const load of loaders) void load?.().catch(() => undefined)
+  ].filter((load): load is Loader => load !== undefined)
+  const fetchNext = (): void => {
+    const load = loaders.shift()
+    if (!load) return
+    void load().catch(() => undefined)
+    next(fetchNext)
+  }
+  afterPaint(fetchNext)
 }
 
 export interface LessonHost {
