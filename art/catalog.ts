@@ -63,6 +63,8 @@ export function catalog(): Output[] {
   out.push(still('images/kids/map/sky.webp', (k) => skySvg((MAP_SCALE / 2) * k)))
   out.push(still('images/kids/map/mountains.webp', (k) => mountainsSvg(MAP_SCALE * k)))
   out.push(still('images/kids/map/map.webp', (k) => mapSvg(MAP_SCALE * k)))
+  // An eighth of the map's size: drawn first, stretched, while the map itself is on its way.
+  out.push(still('images/kids/map/map-preview.webp', (k) => mapSvg((MAP_SCALE / 8) * k)))
   // The picture that continues the map to the right for categories 12 and up (see places.ts).
   out.push(still('images/kids/map/map-more.webp', (k) => mapMoreSvg(MAP_SCALE * k)))
   out.push(still('images/kids/map/pins.png', (k) => pinStripSvg(160 * k)))

@@ -36,3 +36,18 @@ export function whenPicturesReady(addresses: readonly string[], ms: number): Pro
     new Promise<void>((done) => setTimeout(done, ms)),
   ])
 }
+
+/** Loads and decodes a picture; true once it can be drawn at once, false when it failed. */
+export function decodePicture(href: string): Promise<boolean> {
+  const image = new Image()
+  image.src = href
+  if (typeof image.decode === 'function')
+    return image.decode().then(
+      () => true,
+      () => false,
+    )
+  return new Promise((done) => {
+    image.onload = () => done(true)
+    image.onerror = () => done(false)
+  })
+}

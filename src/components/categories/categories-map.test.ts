@@ -112,9 +112,9 @@ describe('categories map', () => {
     const { wrapper } = mountMap(ids.map((id) => info(id, `Category ${id}`)))
     const style = (wrapper.find('.map-layer').element as HTMLElement).style
     const shown = () => [...style.backgroundImage.matchAll(/kids\/map\/([\w-]+\.webp)/g)].map((m) => m[1])
-    // The first drawing has the map picture only: the continuation, off screen, and the animated
-    // pictures are asked for after it.
-    expect(shown()).toEqual(['map.webp'])
+    // The first drawing has the map's small preview only: the map picture, its continuation (off
+    // screen) and the animated pictures are asked for after it.
+    expect(shown()).toEqual(['map-preview.webp'])
     expect(wrapper.findAll('img.map-animation')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(100)
     expect(shown()).toEqual(pictures)

@@ -5,6 +5,8 @@ export const MAP_PICTURES = {
   mountains: 'images/kids/map/mountains.webp',
   /** The map layer's first picture. */
   map: 'images/kids/map/map.webp',
+  /** The map layer's first picture at an eighth of its size, shown until the picture is in. */
+  mapPreview: 'images/kids/map/map-preview.webp',
   /** The picture that continues the map, with the same places, for every further page. */
   mapMore: 'images/kids/map/map-more.webp',
   /** The five category signs side by side. */

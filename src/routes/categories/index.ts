@@ -58,10 +58,12 @@ export default defineRoute({
   titleToken: 'MENU_HOME',
   loadParts: () => Promise.all([controllerModule.load(), mapQuery.load()]),
   preload() {
-    // The back layers are the largest element of the first drawing; they are asked for at once,
-    // while the map layer's larger picture keeps its place in line behind the screen's code.
+    // The first drawing's pictures (the back layers and the map's small preview) are asked for at
+    // once; the map picture itself follows that drawing.
     const base = pictureBase(config.resourceCDN)
-    preloadImages([MAP_PICTURES.sky, MAP_PICTURES.mountains].map((path) => `${base}/${path}`))
+    preloadImages(
+      [MAP_PICTURES.sky, MAP_PICTURES.mountains, MAP_PICTURES.mapPreview].map((path) => `${base}/${path}`),
+    )
   },
   deactivate() {
     mapQuery.get().leaveMap()
