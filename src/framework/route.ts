@@ -49,9 +49,10 @@ export interface RouteDefinition {
   deactivate?(): void
   /**
    * Runs at start when the page opens on this route, before the start steps: asks early for what
-   * the screen's first drawing needs (its pictures), so they arrive with the screen's data.
+   * the screen's first drawing needs (its pictures), so they arrive with the screen's data. Gets
+   * the address's parameters.
    */
-  preload?(): void
+  preload?(params: Readonly<Record<string, string | string[]>>): void
   /**
    * Loads the parts of the route's own code that come with its screen rather than with the entry
    * (its controller, its request helpers). Runs beside the screen's chunk, before any hook, so the
@@ -306,12 +307,13 @@ export async function loadChunk<T>(loader: () => Promise<T>): Promise<T> {
  */
 export function warmFirstScreen(address: string): void {
   if (!router) return
-  for (const record of router.resolve(address).matched) {
+  const resolved = router.resolve(address)
+  for (const record of resolved.matched) {
     const component = record.components?.default
     if (isLoader(component)) void component().catch(() => undefined)
     if (typeof record.name !== 'string') continue
     const definition = definitions.get(record.name)
-    definition?.preload?.()
+    definition?.preload?.(resolved.params)
     void definition?.loadParts?.().catch(() => undefined)
   }
 }

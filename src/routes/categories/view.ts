@@ -13,6 +13,8 @@ import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { loadStatus } from '../../utils/load-status'
+import { preloadImages } from '../../utils/preload'
+import { categoryBackgroundAddress, DRAWN_CATEGORIES } from '../../helpers/category-background'
 import { documentTitle } from '../application'
 
 /** The category id of a slug: the text after its last "-", or the whole slug. */
@@ -86,6 +88,14 @@ export default defineRoute({
   titleToken: (model) =>
     isLoadFailure(model) ? useCategoriesViewController().model?.name : (model as Category | undefined)?.name,
   loadParts: () => controllerModule.load(),
+  preload(params) {
+    // A drawn category's background is the screen's largest picture: asked for beside its code.
+    const slug = params.slug
+    const id = categoryIdOf(typeof slug === 'string' ? slug : '')
+    if (!DRAWN_CATEGORIES.includes(id)) return
+    const landscape = window.matchMedia?.('(orientation: landscape)').matches ?? false
+    preloadImages([categoryBackgroundAddress(id, !landscape)])
+  },
   beforeModel(transition: Transition) {
     if (!useUserData().hasCookies) {
       void transition.transitionTo({ name: 'categories.index' })
