@@ -43,6 +43,7 @@ const FILES: [string, Kind][] = [
   ['images/kids/map/sky.webp', 'webp'],
   ['images/kids/map/mountains.webp', 'webp'],
   ['images/kids/map/map.webp', 'webp'],
+  ['images/kids/map/map-preview.webp', 'webp'],
   ['images/kids/map/map-more.webp', 'webp'],
   ['images/kids/map/pins.png', 'png'],
   ['images/kids/map/pin-daily.png', 'png'],

@@ -43,6 +43,19 @@ describe('sounds held until the first screen', () => {
     await expect(load).resolves.toBeDefined()
   })
 
+  it('go on one load per turn once let through, so their start makes no long task', async () => {
+    holdSounds()
+    const sound = useSound()
+    void sound.createInstance({ ...clip, id: 'one', src: '/clips/one' })
+    void sound.createInstance({ ...clip, id: 'two', src: '/clips/two' })
+    releaseSounds()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([lib.registered('one'), lib.registered('two')].map(Boolean)).toEqual([true, false])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(lib.registered('two')).toBeDefined()
+  })
+
   it.each([
     ['a touch', 'touchstart'],
     ['a click', 'pointerdown'],

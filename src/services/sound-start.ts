@@ -12,36 +12,52 @@ export const SOUND_HOLD_LIMIT_MS = 5000
 export const SOUND_SETTLE_MS = 1000
 const IDLE_WAIT_MS = 1000
 
-let held: Promise<void> | null = null
-let release: (() => void) | null = null
+let holding = false
+/** The loads waiting, in the order they asked. */
+let waiting: (() => void)[] = []
+let onRelease: (() => void) | null = null
 
-/** While sounds are held: the promise that settles when they may load. Null when they may. */
+/**
+ * While sounds are held: a promise that settles when this caller's sound may load. Null when
+ * sounds may load at once.
+ */
 export function soundsHeld(): Promise<void> | null {
-  return held
+  if (!holding) return null
+  return new Promise<void>((resolve) => waiting.push(resolve))
 }
 
-/** Lets sounds through from now on. */
+/**
+ * Lets sounds through from now on. The loads that waited go on one per turn of the event loop,
+ * so that their start (the audio output's opening with the first) makes no long task.
+ */
 export function releaseSounds(): void {
-  const done = release
-  held = null
-  release = null
-  done?.()
+  if (!holding) return
+  holding = false
+  onRelease?.()
+  onRelease = null
+  const queue = waiting
+  waiting = []
+  const step = (): void => {
+    queue.shift()?.()
+    if (queue.length) setTimeout(step, 0)
+  }
+  step()
 }
 
 const GESTURES = ['pointerdown', 'touchstart', 'keydown'] as const
 
 /** Holds sounds back from now on, until `releaseSoundsAfter` or a gesture lets them through. */
 export function holdSounds(target: Document = document): void {
-  if (held) return
-  held = new Promise<void>((resolve) => (release = resolve))
+  if (holding) return
+  holding = true
   const onGesture = () => releaseSounds()
   for (const name of GESTURES)
     target.addEventListener(name, onGesture, { capture: true, passive: true, once: true })
   const limit = setTimeout(releaseSounds, SOUND_HOLD_LIMIT_MS)
-  void held.then(() => {
+  onRelease = () => {
     clearTimeout(limit)
     for (const name of GESTURES) target.removeEventListener(name, onGesture, { capture: true })
-  })
+  }
 }
 
 function whenLoaded(): Promise<void> {
@@ -59,7 +75,7 @@ function whenIdle(): Promise<void> {
 
 /** Lets held sounds through a second after the first screen has settled and been painted. */
 export function releaseSoundsAfter(settled: Promise<unknown>): void {
-  if (!held) return
+  if (!holding) return
   void settled
     .catch(() => undefined)
     .then(() => new Promise<void>((done) => afterPaint(done)))

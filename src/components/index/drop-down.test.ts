@@ -45,6 +45,19 @@ const panel = () => document.querySelector<HTMLElement>('.panel')!
 const faded = () => document.querySelector<HTMLElement>('.fade-me')!
 
 describe('drop-down', () => {
+  it('measures the room below the box when the list opens, not when the box is drawn', async () => {
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const wrapper = dropDown()
+    expect(measure).not.toHaveBeenCalled()
+    measure.mockReturnValue({ top: 100 } as DOMRect)
+    await openList(wrapper)
+    // The window's height less the box's top and 20 px (the box has no height here).
+    expect(wrapper.find<HTMLElement>('.select-options').element.style.maxHeight).toBe(
+      `${window.innerHeight - 100 - 20}px`,
+    )
+    wrapper.unmount()
+  })
+
   it.each([
     ['target', ITEMS[3], 'target-fr', false],
     ['mother', ITEMS[3], 'mother-fr', false],
