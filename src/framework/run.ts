@@ -56,6 +56,19 @@ export function cancel(h: Handle | null | undefined): void {
 }
 
 /**
+ * Runs the jobs in order, the first now and each further one in a turn of the event loop of its
+ * own, so that many small jobs never make one long task.
+ */
+export function onePerTurn(jobs: readonly (() => void)[]): void {
+  const queue = [...jobs]
+  const step = (): void => {
+    queue.shift()?.()
+    if (queue.length) next(step)
+  }
+  step()
+}
+
+/**
  * Runs `fn` once the browser has painted the pending render: after Vue's flush, the next frame,
  * and the turn of the event loop that follows that frame's paint.
  */

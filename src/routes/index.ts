@@ -16,9 +16,7 @@ import { useLanguage } from '../services/language'
 import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
-import config from '../config/environment'
-import { MAP_PICTURES } from '../components/categories/map-pictures'
-import { pictureBase } from '../helpers/picture-address'
+import { mapPictureAddress } from '../components/categories/map-pictures'
 import { preloadImages } from '../utils/preload'
 
 export const LANDING_TITLE =
@@ -99,7 +97,7 @@ export default defineRoute({
   loadParts: () => controllerModule.load(),
   preload() {
     // The sky is the start screen's largest picture; it is asked for beside the screen's code.
-    preloadImages([`${pictureBase(config.resourceCDN)}/${MAP_PICTURES.sky}`])
+    preloadImages([mapPictureAddress('sky')])
   },
   beforeModel(transition) {
     const userData = useUserData()

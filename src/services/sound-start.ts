@@ -4,7 +4,7 @@
 // anyway. A touch, click or key press lets sounds through at once, so does the first screen's
 // settling (a second after it has been painted and the page's pictures are in, once the main
 // thread is idle) and, whatever happens, a few seconds.
-import { afterPaint } from '../framework/run'
+import { afterPaint, onePerTurn } from '../framework/run'
 
 /** The longest wait, should the first screen never settle. */
 export const SOUND_HOLD_LIMIT_MS = 5000
@@ -37,11 +37,13 @@ export function releaseSounds(): void {
   onRelease = null
   const queue = waiting
   waiting = []
-  const step = (): void => {
-    queue.shift()?.()
-    if (queue.length) setTimeout(step, 0)
-  }
-  step()
+  onePerTurn(queue)
+}
+
+/** Runs a sound's load now, or once sounds are let through while they are held. */
+export function afterSoundHold<T>(load: () => Promise<T>): Promise<T> {
+  const held = soundsHeld()
+  return held ? held.then(load) : load()
 }
 
 const GESTURES = ['pointerdown', 'touchstart', 'keydown'] as const

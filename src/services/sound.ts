@@ -36,7 +36,7 @@ import {
 } from './sound-tables'
 import { createAmbience } from './sound-ambience'
 import { createBackgroundMusic } from './sound-music'
-import { soundsHeld } from './sound-start'
+import { afterSoundHold } from './sound-start'
 import { getCookie } from '../utils/cookies'
 import { randomIntFromInterval } from '../utils/random'
 
@@ -439,9 +439,7 @@ export const useSound = defineStore('sound', () => {
 
   /** Loads a sound: device files through the shell, everything else through the sound library. */
   function loadSound(def: SoundDefinition): Promise<PlayableInstance> {
-    const held = soundsHeld()
-    if (held) return held.then(() => loadSound(def))
-    return def.local ? openMedia(def) : createWebInstance(def)
+    return afterSoundHold<PlayableInstance>(() => (def.local ? openMedia(def) : createWebInstance(def)))
   }
 
   /** Opens a device file; resolves with its media object, rejects after 3000 ms without it. */
@@ -698,10 +696,7 @@ export const useSound = defineStore('sound', () => {
     state: { kidsBgInstance, backgroundPlaying },
     enabled: () => settings().fxAudio,
     ceiling: () => (useAppData().isWebview ? 0.6 : 0.3),
-    load: () => {
-      const held = soundsHeld()
-      return held ? held.then(() => createWebInstance(fx.kidsBg)) : createWebInstance(fx.kidsBg)
-    },
+    load: () => afterSoundHold(() => createWebInstance(fx.kidsBg)),
     wake: checkWebAudioContext,
   })
   const { playBackgroundAudio, stopBackgroundAudio, fadeBgVolume } = music

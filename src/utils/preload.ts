@@ -22,17 +22,8 @@ export function preloadImages(addresses: readonly string[]): void {
  * the cache.
  */
 export function whenPicturesReady(addresses: readonly string[], ms: number): Promise<void> {
-  const arrivals = addresses.map(
-    (href) =>
-      new Promise<void>((done) => {
-        const image = new Image()
-        image.src = href
-        if (typeof image.decode === 'function') image.decode().then(done, done)
-        else image.onload = image.onerror = () => done()
-      }),
-  )
   return Promise.race([
-    Promise.all(arrivals).then(() => undefined),
+    Promise.all(addresses.map(decodePicture)).then(() => undefined),
     new Promise<void>((done) => setTimeout(done, ms)),
   ])
 }

@@ -1,5 +1,8 @@
 // The course map's pictures, as paths under the content base. A module of their own, so the map
 // route can ask for the first pictures early without carrying the map's layout code.
+import config from '../../config/environment'
+import { pictureBase } from '../../helpers/picture-address'
+
 export const MAP_PICTURES = {
   sky: 'images/kids/map/sky.webp',
   mountains: 'images/kids/map/mountains.webp',
@@ -14,3 +17,8 @@ export const MAP_PICTURES = {
   pinDaily: 'images/kids/map/pin-daily.png',
   hand: 'images/kids/map/tutorial-hand.png',
 } as const
+
+/** A map picture's address on the content host. */
+export function mapPictureAddress(name: keyof typeof MAP_PICTURES): string {
+  return `${pictureBase(config.resourceCDN)}/${MAP_PICTURES[name]}`
+}

@@ -5,7 +5,7 @@
 // with what the device knows, and the record follows once the connection is back.
 import { computed, reactive, watch, type WatchStopHandle } from 'vue'
 import * as tracking from '../../api/tracking'
-import { afterPaint, later, next } from '../../framework/run'
+import { afterPaint, later, next, onePerTurn } from '../../framework/run'
 import type { Lesson } from '../../models/lesson'
 import type { Quiz } from '../../models/quiz'
 import { quizKindFor } from '../quizzes/quiz-table'
@@ -64,13 +64,7 @@ export function prefetchParts(lesson: Lesson): void {
     ...[...names].map((name) => quizParts[`../quizzes/${name}.vue`]),
     ...Object.values(laterParts),
   ].filter((load): load is Loader => load !== undefined)
-  const fetchNext = (): void => {
-    const load = loaders.shift()
-    if (!load) return
-    void load().catch(() => undefined)
-    next(fetchNext)
-  }
-  afterPaint(fetchNext)
+  afterPaint(() => onePerTurn(loaders.map((load) => () => void load().catch(() => undefined))))
 }
 
 export interface LessonHost {

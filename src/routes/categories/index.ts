@@ -14,9 +14,7 @@ import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { itemStartActions } from './item-start'
-import config from '../../config/environment'
-import { MAP_PICTURES } from '../../components/categories/map-pictures'
-import { pictureBase } from '../../helpers/picture-address'
+import { mapPictureAddress } from '../../components/categories/map-pictures'
 import { preloadImages } from '../../utils/preload'
 
 /** Plain copies of the categories that are not store courses, in the data store's order. */
@@ -60,10 +58,7 @@ export default defineRoute({
   preload() {
     // The first drawing's pictures (the back layers and the map's small preview) are asked for at
     // once; the map picture itself follows that drawing.
-    const base = pictureBase(config.resourceCDN)
-    preloadImages(
-      [MAP_PICTURES.sky, MAP_PICTURES.mountains, MAP_PICTURES.mapPreview].map((path) => `${base}/${path}`),
-    )
+    preloadImages((['sky', 'mountains', 'mapPreview'] as const).map(mapPictureAddress))
   },
   deactivate() {
     mapQuery.get().leaveMap()
