@@ -5,7 +5,7 @@ import { expect, type APIRequestContext, type JSHandle, type Page } from '@playw
 import type { useStore } from '../src/framework/store'
 import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
 import type { AuthenticatorName } from '../src/services/session'
-import type { useAdapterService } from '../src/services/adapter-service'
+import type { useAdapterService } from '../src/api/adapter-service'
 import type { useAppManager } from '../src/services/app-manager'
 import type { useSound } from '../src/services/sound'
 import type { useUtils } from '../src/services/utils'

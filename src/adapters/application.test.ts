@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AjaxError } from '../services/ajax'
-import { useAdapterService } from '../services/adapter-service'
+import { AjaxError } from '../api/ajax'
+import { useAdapterService } from '../api/adapter-service'
 import { openPageAt, setUpEachTest, useSettings } from '../test-support'
 import { ApplicationAdapter, provideLostSessionAccess } from './application'
 

@@ -4,9 +4,9 @@
 // Sign-up, sign-in and guest creation answer `{ success: <session data> }`, or a refusal:
 // `{ error }` or `{ errors: { field: [codes] } }`, with `data.id` when an outside identity has no
 // account yet (its sign-up sends that handle back).
-import { useAjax } from '../services/ajax'
-import { toSessionRecord, type SessionRecord } from '../services/session-record'
-import { useUrls, type SignInKind } from '../services/urls'
+import { useAjax } from './ajax'
+import { toSessionRecord, type SessionRecord } from './session-record'
+import { useUrls, type SignInKind } from './urls'
 import { isRecord, succeeded } from './parse'
 
 /**

@@ -2,8 +2,8 @@
 // answers its opening turn; "/chatbot/analyze" judges one reply of the learner and answers the
 // bot's next turn, a fallback, or the end. Lines and suggestions are checked here, so screens
 // get typed records whose texts are texts and whose emoji codes can name a picture.
-import { useAjax } from '../services/ajax'
-import { useUrls } from '../services/urls'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 import { finite, isRecord, listOf, text } from './parse'
 import { isValidBotId } from './bot-id'
 

@@ -1,7 +1,7 @@
 // Conversations: the upload of the learner's recording of a line ("/dialogue/save-recording"),
 // the reading of its answer, and the one address rule of the learner's recordings on the server.
-import { useAjax } from '../services/ajax'
-import { useUrls } from '../services/urls'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 import { isValidCategoryId, isValidId } from './dialogue-ids'
 
 /** The fields of an upload, sent in this order. */

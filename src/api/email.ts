@@ -1,8 +1,8 @@
 // The e-mail links: "/email/confirm" confirms the address of a confirmation link, and
 // "/email/challenge" answers the challenge of a link from a newsletter e-mail. Both answer
 // `{ success: true }` or `{ error }`.
-import { useAjax } from '../services/ajax'
-import { useUrls } from '../services/urls'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 import { succeeded } from './parse'
 
 export interface ConfirmEmailRequest {

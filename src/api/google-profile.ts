@@ -1,7 +1,7 @@
 // Google's public profile of a person, asked for its picture: a plain request (no API cookies) to
 // the profile address of the build settings, answered with JSON holding `image.url`.
 import config from '../config/environment'
-import { useAjax } from '../services/ajax'
+import { useAjax } from './ajax'
 import { isRecord, text } from './parse'
 
 export const GOOGLE_LOOKUP_TIMEOUT = 30000

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAjax } from '../services/ajax'
+import { useAjax } from './ajax'
 import { setUpEachTest } from '../test-support'
 import { translateSpeech, translateText } from './judging'
 

@@ -4,8 +4,8 @@
 // sentence, which the quizzes mark word by word. An answer that cannot be read (cut off, empty,
 // not JSON, or an object without a verdict) is a failed judgement, as a failed request is: the
 // operations reject, and the quizzes then do not hold the child to it.
-import { AjaxError, useAjax } from '../services/ajax'
-import { TRANSLATE_SPEECH_TIMEOUT, useUrls } from '../services/urls'
+import { AjaxError, useAjax } from './ajax'
+import { TRANSLATE_SPEECH_TIMEOUT, useUrls } from './urls'
 import { isRecord } from './parse'
 
 export interface TranslateTextRequest {

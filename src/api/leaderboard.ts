@@ -2,8 +2,8 @@
 // board's query fields, "/user/profiles/" + a learner id, and the friends calls (search, add,
 // remove, invite). Answers are read here; other learners' codes are checked before any screen
 // turns them into a class name or an address.
-import { useAjax } from '../services/ajax'
-import { useUrls } from '../services/urls'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 import type { BoardCategory, RequestData } from '../components/leaderboard/boards'
 import { countryCode } from '../utils/learner-codes'
 import { finite, isRecord, listOf, succeeded, text } from './parse'

@@ -3,8 +3,8 @@
 // was finished (`weeks`, two-digit texts filed under the ISO week-year) and the months whose
 // monthly challenge was finished (`months`, two-digit texts).
 import type { CalendarData } from '../models/calendar'
-import { useAjax } from '../services/ajax'
-import { useUrls } from '../services/urls'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 import { isRecord } from './parse'
 
 const YEAR = /^\d{4}$/

@@ -1,8 +1,8 @@
 // The lessons finder's search: "/categories/search" takes the typed text and whether it is in
 // the mother language, and answers which categories, lessons, conversations, vocabulary
 // lessons and daily lessons match. The answer is read here; the finder gets typed id sets.
-import { useAjax } from '../services/ajax'
-import { useUrls } from '../services/urls'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 import { isRecord } from './parse'
 import { idNumber } from '../utils/id-number'
 

@@ -1,8 +1,8 @@
 // The review of a store course: "/store/add-review" takes the review record as the JSON form
 // field `data` and answers `{ success: true }` once it is stored (it is shown after approval),
 // else `{ error }`.
-import { useAjax } from '../services/ajax'
-import { useUrls } from '../services/urls'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 import { succeeded } from './parse'
 
 export interface ReviewRecord {

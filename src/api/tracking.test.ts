@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AjaxError, useAjax } from '../services/ajax'
+import { AjaxError, useAjax } from './ajax'
 import { setUpEachTest } from '../test-support'
 import { provideUnfinishedSender, sendUnfinished, trackEnd, trackStart, type TrackEndData } from './tracking'
 

@@ -2,9 +2,9 @@
 // "/track/start" opens the track record and answers its key and the server's date; "/track/end"
 // closes it and, for a finished run, answers the new totals that the end screens show.
 import { handleLostSession } from '../adapters/application'
-import { AjaxError, useAjax } from '../services/ajax'
-import { toSessionRecord, type SessionDailyStreak, type SessionStreak } from '../services/session-record'
-import { useUrls } from '../services/urls'
+import { AjaxError, useAjax } from './ajax'
+import { toSessionRecord, type SessionDailyStreak, type SessionStreak } from './session-record'
+import { useUrls } from './urls'
 import { finite, flag, isRecord, present, text } from './parse'
 
 export type LessonDataType = 'lesson' | 'daily' | 'weekly' | 'monthly'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import config from '../config/environment'
-import { useAdapterService } from '../services/adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { useUtils } from '../services/utils'
 import FriendPic from './friend-pic.vue'
 import { setUpEachTest } from '../test-support'

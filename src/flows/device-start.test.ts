@@ -18,8 +18,8 @@ const fakes = vi.hoisted(() => ({
   transitionTo: vi.fn<(target: unknown) => Promise<void>>(),
 }))
 
-vi.mock('../services/ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/ajax')>()),
+vi.mock('../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/ajax')>()),
   useAjax: () => ({ authPost: fakes.authPost }),
 }))
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
 import { createWebShell } from '../platform/shell/web'
-import { AjaxError } from '../services/ajax'
+import { AjaxError } from '../api/ajax'
 import { useAppData } from '../services/app-data'
 import { useAppManager } from '../services/app-manager'
 import { useSession } from '../services/session'
@@ -19,8 +19,8 @@ const fakes = vi.hoisted(() => ({
 const reloads = vi.hoisted(() => ({ reloadPage: vi.fn() }))
 vi.mock('../utils/reload-page', () => reloads)
 
-vi.mock('../services/ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/ajax')>()),
+vi.mock('../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/ajax')>()),
   useAjax: () => ({ authPost: fakes.authPost, authPostJson: fakes.authPostJson }),
 }))
 

@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAjax } from '../services/ajax'
+import { useAjax } from '../api/ajax'
 import { useUtils } from '../services/utils'
 import { saveTargetLang } from './target-language'
 

@@ -1,11 +1,11 @@
 // Saving a new target language: the server answers with the progress and profile of that
 // course, which replace the session's; then the cached course content of the old language is
 // dropped and the languages are read again.
-import { useAjax } from '../services/ajax'
+import { useAjax } from '../api/ajax'
 import { useLanguage } from '../services/language'
 import { useSession } from '../services/session'
 import { useSound } from '../services/sound'
-import { useUrls } from '../services/urls'
+import { useUrls } from '../api/urls'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
 import { isRecord } from '../utils/is-record'

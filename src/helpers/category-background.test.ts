@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import config from '../config/environment'
-import { useAdapterService } from '../services/adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { setUpEachTest, useSettings } from '../test-support'
 import { categoryBackgroundAddress, categoryBackgroundStyle } from './category-background'
 

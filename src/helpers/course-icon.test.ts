@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import config from '../config/environment'
-import { useAdapterService } from '../services/adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { CourseIcon, courseIcon } from './course-icon'
 import { setUpEachTest, useSettings } from '../test-support'
 

@@ -1,7 +1,7 @@
 // Template helper: the picture of a store course, drawn as the background of an element of
 // class "course-icon".
 import { h, type FunctionalComponent, type VNode } from 'vue'
-import { getCourseImagesUrl } from '../mixins/course-background'
+import { getCourseImagesUrl } from '../composables/course-background'
 import { cssUrl, segment } from './picture-address'
 
 /** The address of a course's icon picture. */

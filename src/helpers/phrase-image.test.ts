@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { useAdapterService } from '../services/adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { useLanguage } from '../services/language'
 import { PhraseImage } from './phrase-image'
 import { setUpEachTest } from '../test-support'

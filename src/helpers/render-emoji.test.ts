@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { useAdapterService } from '../services/adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { RenderEmoji, emojiUrl } from './render-emoji'
 import { setUpEachTest, useSettings } from '../test-support'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAjax } from '../services/ajax'
+import { useAjax } from '../api/ajax'
 import { useAppData } from '../services/app-data'
 import { useSession } from '../services/session'
 import { migrate } from './migrate'

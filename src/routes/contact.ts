@@ -2,7 +2,7 @@
 // are drawn (never in this edition's builds) does it show the contact form itself.
 import config from '../config/environment'
 import { defineRoute } from '../framework/route'
-import { setIsPage } from '../mixins/app-screen'
+import { setIsPage } from './app-screen'
 import { useAppData } from '../services/app-data'
 
 export const contactPage = {

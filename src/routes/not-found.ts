@@ -1,6 +1,6 @@
 // Any address that no route matches ends showing "/not-found".
 import { defineRoute } from '../framework/route'
-import { setIsPage } from '../mixins/app-screen'
+import { setIsPage } from './app-screen'
 import config from '../config/environment'
 
 export function notFoundPath(rootURL: string = config.rootURL): string {

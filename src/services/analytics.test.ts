@@ -12,8 +12,8 @@ const fakes = vi.hoisted(() => ({
   virtualPageView: vi.fn<(page: string, tracker: string) => void>(),
 }))
 
-vi.mock('./ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./ajax')>()),
+vi.mock('../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/ajax')>()),
   useAjax: () => ({ authPost: fakes.authPost }),
 }))
 

@@ -4,10 +4,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { hasPageViewReporter, reportVirtualPageView } from '../platform/page-views'
-import { useAjax } from './ajax'
+import { useAjax } from '../api/ajax'
 import { useAppData } from './app-data'
 import { useSession } from './session'
-import { useUrls } from './urls'
+import { useUrls } from '../api/urls'
 import { useUtils } from './utils'
 import { isRecord } from '../utils/is-record'
 

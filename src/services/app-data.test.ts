@@ -11,8 +11,8 @@ const fakes = vi.hoisted(() => ({
   transitionTo: vi.fn<(target: unknown) => Promise<void>>(),
 }))
 
-vi.mock('./ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./ajax')>()),
+vi.mock('../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/ajax')>()),
   useAjax: () => ({ authPost: fakes.authPost }),
 }))
 

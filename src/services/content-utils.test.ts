@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import config from '../config/environment'
 import type { SolutionEntry } from '../models/quiz'
-import { useAdapterService } from './adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { getPhraseImageUrl, prepareItems, prepareQuizzes, type QuizLike } from './content-utils'
 import { useLanguage } from './language'
 

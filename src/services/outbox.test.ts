@@ -1,7 +1,7 @@
 import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TrackEndData } from '../api/tracking'
-import { AjaxError, useAjax } from './ajax'
+import { AjaxError, useAjax } from '../api/ajax'
 import {
   LONGEST_PAUSE,
   MAX_ENTRIES,

@@ -23,7 +23,7 @@ import { getCookie } from '../utils/cookies'
 import { isRecord } from '../utils/is-record'
 import { mcr } from './k-utils'
 import { useSession } from './session'
-import { AjaxError } from './ajax'
+import { AjaxError } from '../api/ajax'
 import { levels } from './utils'
 
 /** The one storage key of the outbox: the waiting entries as a JSON list, oldest first. */

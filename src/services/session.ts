@@ -15,7 +15,7 @@ import { provideLostSessionAccess } from '../adapters/application'
 import { afterRender } from '../framework/run'
 import { createApplicationStore } from '../session-stores/application'
 import { isRecord } from '../utils/is-record'
-import { toSessionRecord, type SessionRecord } from './session-record'
+import { toSessionRecord, type SessionRecord } from '../api/session-record'
 
 export type { KeyValueStore, StoreKey } from '../session-stores/application'
 export type { AuthenticatorName } from '../authenticators/names'

@@ -11,7 +11,7 @@ import {
 import { installShell, MEDIA_STOPPED, type MediaCallbacks, type Shell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
 import { createWebShell } from '../platform/shell/web'
-import { useAdapterService } from './adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { useLanguage } from './language'
 import { useSession } from './session'
 import { useSound, type SoundDefinition, type SoundError, type SoundKind } from './sound'

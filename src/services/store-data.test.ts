@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '../framework/store'
-import { useAdapterService } from './adapter-service'
+import { useAdapterService } from '../api/adapter-service'
 import { calendarEntry, useStoreData } from './store-data'
 
 vi.mock('../utils/time-zone', () => ({ getTimeZone: () => 'Europe/Berlin' }))

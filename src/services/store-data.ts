@@ -14,9 +14,9 @@ import type { SearchResult } from '../api/search'
 import { loadChunk } from '../framework/route'
 import { idNumber } from '../utils/id-number'
 import { getTimeZone } from '../utils/time-zone'
-import { useAdapterService } from './adapter-service'
-import { useAjax } from './ajax'
-import { endpoints } from './urls'
+import { useAdapterService } from '../api/adapter-service'
+import { useAjax } from '../api/ajax'
+import { endpoints } from '../api/urls'
 
 export interface PracticeLesson {
   /** The day, "YYYY-MM-DD". */

@@ -9,8 +9,8 @@ const fakes = vi.hoisted(() => ({
   otherApiHost: null as string | null,
 }))
 
-vi.mock('./ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./ajax')>()),
+vi.mock('../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../api/ajax')>()),
   useAjax: () => ({ authPost: fakes.authPost }),
 }))
 

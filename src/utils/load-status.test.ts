@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { StoreError } from '../framework/store'
-import { AjaxError } from '../services/ajax'
+import { AjaxError } from '../api/ajax'
 import { loadStatus } from './load-status'
 
 describe('loadStatus', () => {

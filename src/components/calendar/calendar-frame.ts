@@ -5,7 +5,7 @@
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { later } from '../../framework/run'
 import { createRegisterAs } from '../../framework/register-as'
-import { loadDragLayer, type DragHandle } from '../../mixins/drag-layer'
+import { loadDragLayer, type DragHandle } from '../../platform/drag-layer'
 import { useSound } from '../../services/sound'
 
 /** A release after more travel than this pages; less or as much returns to rest. */

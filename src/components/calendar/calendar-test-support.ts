@@ -2,8 +2,8 @@
 // animation engine, a silent sound service, a fake drag layer whose drags a test plays, and
 // widths for the strips and cards (happy-dom lays nothing out).
 import { afterEach, beforeEach, vi } from 'vitest'
-import { installDragLayer } from '../../mixins/drag-layer'
-import { createFakeDragLayer, type FakeDragLayer } from '../../mixins/drag-layer-fake'
+import { installDragLayer } from '../../platform/drag-layer'
+import { createFakeDragLayer, type FakeDragLayer } from '../../platform/drag-layer-fake'
 import { muteSound, setUpEachTest } from '../../test-support'
 import type { FakeEngine } from '../../transitions/engine-fake'
 

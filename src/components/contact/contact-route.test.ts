@@ -1,7 +1,7 @@
 import { flushPromises, mount, RouterLinkStub } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { t } from '../../framework/i18n'
-import { AjaxError, useAjax } from '../../services/ajax'
+import { AjaxError, useAjax } from '../../api/ajax'
 import { useValidationService } from '../../services/validation-service'
 import { setUpEachTest } from '../../test-support'
 import ContactRoute from './contact-route.vue'

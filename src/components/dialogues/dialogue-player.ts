@@ -8,7 +8,7 @@ import { recordingAddress, saveRecording, type SaveRecordingAnswer } from '../..
 import * as tracking from '../../api/tracking'
 import { present } from '../../api/parse'
 import { afterRender, cancel, later, type Handle } from '../../framework/run'
-import type { RecordMixin } from '../../mixins/record'
+import type { RecordMixin } from '../../composables/record'
 import type { Dialogue } from '../../models/dialogue'
 import type { DItem } from '../../models/d-item'
 import { getShell, tryShell } from '../../platform/shell'

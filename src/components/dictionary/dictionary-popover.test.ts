@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { DictionaryWord } from '../../mixins/quiz-dictionary'
+import type { DictionaryWord } from '../../composables/quiz-dictionary'
 import { useSession } from '../../services/session'
 import DictionaryPopover from './dictionary-popover.vue'
 import { setUpEachTest } from '../../test-support'

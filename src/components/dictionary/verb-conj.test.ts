@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { VerbEntry, VerbForm } from '../../mixins/quiz-dictionary'
+import type { VerbEntry, VerbForm } from '../../composables/quiz-dictionary'
 import { useSession } from '../../services/session'
 import { useSound } from '../../services/sound'
 import VerbConj from './verb-conj.vue'

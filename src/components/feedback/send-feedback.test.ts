@@ -9,8 +9,8 @@ const fakes = vi.hoisted(() => ({
   takeScreenshot: vi.fn<() => Promise<string | null>>(),
 }))
 
-vi.mock('../../services/ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/ajax')>()),
+vi.mock('../../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/ajax')>()),
   useAjax: () => ({ authPostJson: fakes.authPostJson }),
 }))
 vi.mock('./screenshot', () => ({ takeScreenshot: fakes.takeScreenshot }))

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FoundLearner, InviteAnswer } from '../../api/leaderboard'
-import { AjaxError } from '../../services/ajax'
+import { AjaxError } from '../../api/ajax'
 import { useAppManager } from '../../services/app-manager'
 import { runInFakeShell } from '../../platform/shell/testing'
 import { modalContentProps, setUpEachTest } from '../../test-support'

@@ -9,7 +9,7 @@ import { afterPaint, later, next, onePerTurn } from '../../framework/run'
 import type { Lesson } from '../../models/lesson'
 import type { Quiz } from '../../models/quiz'
 import { quizKindFor } from '../quizzes/quiz-table'
-import type { PopoverWord, QuizResult } from '../../mixins/quiz'
+import type { PopoverWord, QuizResult } from '../../composables/quiz'
 import {
   buildTrackEnd,
   buildTrackStart,
@@ -19,7 +19,7 @@ import {
   tutorialEndData,
   twoDecimals,
   type TrackEndData,
-} from '../../mixins/track-data'
+} from './track-data'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
 import { mcr } from '../../services/k-utils'

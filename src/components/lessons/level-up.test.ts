@@ -6,7 +6,7 @@ import { useSession } from '../../services/session'
 import { useSound } from '../../services/sound'
 import { installEngine } from '../../transitions/engine'
 import { createFakeEngine } from '../../transitions/engine-fake'
-import * as share from '../../mixins/social-share'
+import * as share from '../../flows/social-share'
 import LevelUp from './level-up.vue'
 
 enableAutoUnmount(afterEach)

@@ -12,7 +12,7 @@
 //   R              -> quiz-r-speech.vue   (spoken answer; quiz-tokens.vue with `skipped` while skipping)
 //   C1, C1b        -> quiz-c.vue          (gap fill)
 //   W1, W1b        -> quiz-w.vue          (slot filling)
-// Every quiz component takes the props `QuizProps` and sends the events `QuizEmits` of mixins/quiz.ts.
+// Every quiz component takes the props `QuizProps` and sends the events `QuizEmits` of composables/quiz.ts.
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { Quiz } from '../../models/quiz'
 

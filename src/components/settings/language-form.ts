@@ -1,10 +1,10 @@
 // The language form's request and the way its answer enters the session: only the fields that
 // changed are sent to "/settings/update-languages"; the answer's sections replace the session's,
 // and the cached course content of the old choice is dropped.
-import { useAjax } from '../../services/ajax'
+import { useAjax } from '../../api/ajax'
 import { useSession } from '../../services/session'
 import { useSound } from '../../services/sound'
-import { useUrls } from '../../services/urls'
+import { useUrls } from '../../api/urls'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { isRecord } from '../../utils/is-record'

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Language } from '../../models/language'
-import { useAjax } from '../../services/ajax'
+import { useAjax } from '../../api/ajax'
 import { useLanguage } from '../../services/language'
 import { useSession } from '../../services/session'
 import { useUtils } from '../../services/utils'

@@ -8,8 +8,8 @@ const fakes = vi.hoisted(() => ({
   authPost: vi.fn<(path: string, options?: { data?: unknown }) => Promise<unknown>>(),
 }))
 
-vi.mock('../../services/ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/ajax')>()),
+vi.mock('../../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/ajax')>()),
   useAjax: () => ({ authPost: fakes.authPost }),
 }))
 

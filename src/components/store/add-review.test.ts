@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAjax } from '../../services/ajax'
+import { useAjax } from '../../api/ajax'
 import { useAppManager } from '../../services/app-manager'
 import { modalContentProps, setUpEachTest } from '../../test-support'
 import AddReview from './add-review.vue'

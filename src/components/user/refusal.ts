@@ -1,6 +1,6 @@
 // Reads what a refused sign-in, sign-up or account request carries: the server's field errors
 // and, for an outside identity without an account, the handle its sign-up sends back.
-import { AjaxError } from '../../services/ajax'
+import { AjaxError } from '../../api/ajax'
 import { isRecord } from '../../utils/is-record'
 
 export interface Refusal {

@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStore } from '../../framework/store'
-import { AjaxError } from '../../services/ajax'
+import { AjaxError } from '../../api/ajax'
 import { useAppManager } from '../../services/app-manager'
 import { useAuth } from '../../services/auth'
 import { useSession } from '../../services/session'
@@ -13,8 +13,8 @@ const fakes = vi.hoisted(() => ({
   authPost: vi.fn<(path: string, options?: { data?: unknown }) => Promise<unknown>>(),
 }))
 
-vi.mock('../../services/ajax', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../services/ajax')>()),
+vi.mock('../../api/ajax', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../api/ajax')>()),
   useAjax: () => ({ authPost: fakes.authPost }),
 }))
 

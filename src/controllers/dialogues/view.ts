@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { transitionTo } from '../../framework/route'
 import { useStore } from '../../framework/store'
-import { getBackground } from '../../mixins/course-background'
+import { getBackground } from '../../composables/course-background'
 import type { Dialogue } from '../../models/dialogue'
 import { useUtils } from '../../services/utils'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Lesson } from '../../models/lesson'
 import { useStore } from '../../framework/store'
-import { useAdapterService } from '../../services/adapter-service'
+import { useAdapterService } from '../../api/adapter-service'
 import { useUtils } from '../../services/utils'
 import { useLessonsViewController } from './view'
 import { setUpEachTest } from '../../test-support'

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia'
 import { markRaw, ref } from 'vue'
 import { transitionTo } from '../../framework/route'
 import { later } from '../../framework/run'
-import { useScrollModel } from '../../mixins/scroll-model'
+import { useScrollModel } from '../../composables/scroll-model'
 import type { Course } from '../../models/course'
 import { useAppData } from '../../services/app-data'
 

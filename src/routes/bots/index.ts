@@ -4,7 +4,7 @@ import { defineRoute, transitionTo, type Transition } from '../../framework/rout
 import { later } from '../../framework/run'
 import { useStore } from '../../framework/store'
 import { lazyModule } from '../../framework/lazy-module'
-import { setIsPage } from '../../mixins/app-screen'
+import { setIsPage } from '../app-screen'
 import type { Bot } from '../../models/bot'
 import { useLanguage } from '../../services/language'
 import { useSound } from '../../services/sound'

@@ -7,7 +7,7 @@ import { defineRoute, transitionTo, type Params, type Transition } from '../../f
 import { t } from '../../framework/i18n'
 import { createRegisterAs } from '../../framework/register-as'
 import { lazyModule } from '../../framework/lazy-module'
-import { setIsPage } from '../../mixins/app-screen'
+import { setIsPage } from '../app-screen'
 import { getShell } from '../../platform/shell'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'

@@ -4,7 +4,7 @@ import { defineRoute, getRouter, replaceWith, transitionTo, type Transition } fr
 import { later } from '../../framework/run'
 import { lazyModule } from '../../framework/lazy-module'
 import { useStore } from '../../framework/store'
-import { setIsPage } from '../../mixins/app-screen'
+import { setIsPage } from '../app-screen'
 import type { Category, CategoryInfo } from '../../models/category'
 import { useAnalytics } from '../../services/analytics'
 import { useAppManager } from '../../services/app-manager'

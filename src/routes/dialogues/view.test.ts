@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setUpEachTest } from '../../test-support'
-import { AjaxError, useAjax } from '../../services/ajax'
+import { AjaxError, useAjax } from '../../api/ajax'
 import { OUTBOX_KEY, useOutbox } from '../../services/outbox'
 import type { DialoguePlayerApi } from '../../components/dialogues/dialogue-player'
 import route, { armUnload, categoryIdOfSlug, resetDialoguesViewRoute } from './view-hooks'

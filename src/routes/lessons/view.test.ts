@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import '../../models'
 import type { Transition } from '../../framework/route'
 import type { LessonApi } from '../../components/lessons/lesson-run'
-import { useAjax } from '../../services/ajax'
+import { useAjax } from '../../api/ajax'
 import { useAppData } from '../../services/app-data'
 import { useAppManager } from '../../services/app-manager'
 import { useStore } from '../../framework/store'

@@ -4,8 +4,8 @@
 import { defineRoute, type RouteDefinition, type Transition } from '../../framework/route'
 import { lazyModule } from '../../framework/lazy-module'
 import { loadLanguages } from '../../flows/language-records'
-import { appScreen, landscapeRedirect } from '../../mixins/app-screen'
-import { settingsRoute, type SettingsPage } from '../../mixins/settings'
+import { appScreen, landscapeRedirect } from '../app-screen'
+import { settingsRoute, type SettingsPage } from './settings-route'
 import { useAppData } from '../../services/app-data'
 import { useSession } from '../../services/session'
 

@@ -1,5 +1,5 @@
 import { defineRoute } from '../../framework/route'
-import { appScreen, landscapeRedirect } from '../../mixins/app-screen'
+import { appScreen, landscapeRedirect } from '../app-screen'
 import { useUtils } from '../../services/utils'
 
 export default defineRoute(

@@ -4,7 +4,7 @@
 import { defineRoute, transitionTo, type Transition } from '../../framework/route'
 import { lazyModule } from '../../framework/lazy-module'
 import { useStore } from '../../framework/store'
-import { setIsPage } from '../../mixins/app-screen'
+import { setIsPage } from '../app-screen'
 import type { Course } from '../../models/course'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'

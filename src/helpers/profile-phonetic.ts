@@ -1,6 +1,6 @@
 // The learner's phonetic display, as the profile of the session holds it.
 import { useSession } from '../services/session'
-import type { SessionProfile } from '../services/session-record'
+import type { SessionProfile } from '../api/session-record'
 
 function profile(): SessionProfile | undefined {
   return useSession().data.profile

@@ -2,10 +2,10 @@
 // settings, and the leave step, which forgets those back links and, on the languages page, makes
 // the language service read the language cookies again (undoing a mother language chosen and
 // not saved).
-import { transitionTo, type RouteDefinition, type Transition } from '../framework/route'
-import { useAppData } from '../services/app-data'
-import { useLanguage } from '../services/language'
-import { useUtils } from '../services/utils'
+import { transitionTo, type RouteDefinition, type Transition } from '../../framework/route'
+import { useAppData } from '../../services/app-data'
+import { useLanguage } from '../../services/language'
+import { useUtils } from '../../services/utils'
 
 export interface SettingsPage {
   /** Where Back goes when no back link of the opener applies. */

@@ -2,9 +2,9 @@
 // blog addresses, the newsletter box of their footer, the slide menu's toggle and the year of
 // the rights line.
 import { ref } from 'vue'
-import { useAjax } from '../services/ajax'
+import { useAjax } from '../api/ajax'
 import { useAppManager } from '../services/app-manager'
-import { useUrls } from '../services/urls'
+import { useUrls } from '../api/urls'
 import { mainUrl } from '../utils/location-helper'
 
 export const PAGE_LINKS = {

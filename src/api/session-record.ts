@@ -3,7 +3,7 @@
 // starts. `toSessionRecord` checks whatever enters the record (the stored session on restore,
 // each section written through the session), so readers get typed fields and never cast.
 import type { AuthenticatedData, SessionData } from '../framework/session'
-import { finite, flag, isRecord, listOf, present, text } from '../api/parse'
+import { finite, flag, isRecord, listOf, present, text } from './parse'
 
 export interface SessionProfile {
   name?: string

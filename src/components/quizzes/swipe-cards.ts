@@ -1,6 +1,6 @@
 // The cards of a swipe-card quiz: one per solution, each with the alternative that belongs to the
 // word and a distractor drawn from the others, in random halves.
-import type { AlternativeEntry, SolutionEntry } from '../models/quiz'
+import type { AlternativeEntry, SolutionEntry } from '../../models/quiz'
 
 export interface SwipeCard {
   /** [upper option, lower option]. */

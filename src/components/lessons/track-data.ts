@@ -8,10 +8,10 @@ import type {
   TrackStartAnswer,
   TrackStartData,
   TrackType,
-} from '../api/tracking'
-import type { QuizResult } from './quiz'
+} from '../../api/tracking'
+import type { QuizResult } from '../../composables/quiz'
 
-export type { LessonDataType, TrackEndData, TrackStartData, TrackType } from '../api/tracking'
+export type { LessonDataType, TrackEndData, TrackStartData, TrackType } from '../../api/tracking'
 
 export interface LessonEndResult {
   livesLeft: number

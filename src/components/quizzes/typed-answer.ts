@@ -1,7 +1,7 @@
 // Judging of a typed answer on the device against the expected sentence (the server's checker
 // decides the rest), and the marking of the learner's words against the expected ones.
 // Marks are plain data ({ text, mark }); the template renders every word as text.
-import type { SolutionEntry } from '../models/quiz'
+import type { SolutionEntry } from '../../models/quiz'
 
 export type WordMark = 'right' | 'almost' | 'wrong' | 'missing' | 'plain'
 

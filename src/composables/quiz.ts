@@ -5,7 +5,7 @@
 //
 //   <script setup lang="ts">
 //   import { ref } from 'vue'
-//   import { useQuiz, type QuizProps, type QuizEmits } from '../../mixins/quiz'
+//   import { useQuiz, type QuizProps, type QuizEmits } from '../../composables/quiz'
 //   const props = defineProps<QuizProps>()
 //   const emit = defineEmits<QuizEmits>()
 //   const root = ref<HTMLElement | null>(null)

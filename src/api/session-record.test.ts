@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useSession } from './session'
+import { useSession } from '../services/session'
 import { toSessionRecord } from './session-record'
 
 /** The session data as the demo server answers a sign-in. */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useLanguage } from '../services/language'
-import { useUtils } from '../services/utils'
-import { setUpEachTest } from '../test-support'
-import { leaveSettingsPage, settingsBackTarget, type BackState, type SettingsPage } from './settings'
+import { useLanguage } from '../../services/language'
+import { useUtils } from '../../services/utils'
+import { setUpEachTest } from '../../test-support'
+import { leaveSettingsPage, settingsBackTarget, type BackState, type SettingsPage } from './settings-route'
 
 const MENU: SettingsPage = { backLink: 'settings.languages' }
 const LANGUAGES: SettingsPage = {
