@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import globals from 'globals'
+import layers from './eslint/layers.js'
+import noServiceWrite from './eslint/no-service-write.js'
 
 export default tseslint.config(
   {
@@ -28,13 +30,16 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // Server and learner text renders as text; the one sanitised exception says so where it is.
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {
-    // The application's modules import one way (see docs/architecture.md): no module may reach
-    // itself again through value imports. Type-only imports carry no code and are not counted.
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // The application's and the demo server's modules import one way (see docs/architecture.md):
+    // no module may reach itself again through value imports. Type-only imports carry no code and
+    // are not counted.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'server/**/*.ts'],
     plugins: { 'import-x': importX },
     languageOptions: { parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
     settings: {
@@ -43,6 +48,13 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.vue'],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Imports run down the layer table of docs/architecture.md, never up, and a service's state
+    // changes only through its own operations.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { velmori: { rules: { layers, 'no-service-write': noServiceWrite } } },
+    rules: { 'velmori/layers': 'error', 'velmori/no-service-write': 'error' },
   },
   {
     // Type-aware rules that catch real faults: a promise nobody waits for or catches, a switch

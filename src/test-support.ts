@@ -111,3 +111,11 @@ export function modalContentProps() {
     backdropModalClose: false,
   }
 }
+
+/** Removes every cookie of the test page. */
+export function clearCookies(): void {
+  for (const part of document.cookie.split(';')) {
+    const name = part.split('=')[0]?.trim()
+    if (name) document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
+  }
+}

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AjaxError } from '../api/ajax'
 import { useAdapterService } from '../api/adapter-service'
 import { openPageAt, setUpEachTest, useSettings } from '../test-support'
-import { ApplicationAdapter, provideLostSessionAccess } from './application'
+import { ApplicationAdapter } from './application'
+import { installLostSessionAccess } from '../api/lost-session'
 
 const fakes = vi.hoisted(() => ({
   session: {
@@ -36,7 +37,7 @@ function at(url: string, environment: string, apiOrigin = ''): void {
 setUpEachTest()
 beforeEach(() => {
   at('http://localhost:4200/', 'development')
-  provideLostSessionAccess(() => fakes.session)
+  installLostSessionAccess(() => fakes.session)
 })
 
 const DEV = 'http://localhost/velmori-api/web/v1'

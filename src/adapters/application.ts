@@ -1,13 +1,13 @@
 // The record adapter: builds each record address from the kind, the id and the adapter service's
 // state, sends it with the API host's cookies, and ends a session the server no longer knows.
 import type { Adapter } from '../framework/store'
-import { getRouter } from '../framework/route'
 import { pluralize } from '../framework/store'
 import { AjaxError, DEFAULT_TIMEOUT, send } from '../api/ajax'
 import { useAdapterService } from '../api/adapter-service'
 import { formParams } from '../utils/form-encode'
 import { isRecord } from '../utils/is-record'
 import { apiHost, apiNamespace } from '../utils/location-helper'
+import { handleLostSession } from '../api/lost-session'
 import { reloadPage } from '../utils/reload-page'
 import { getTimeZone } from '../utils/time-zone'
 
@@ -37,68 +37,6 @@ function isNested(kind: string): boolean {
 /** A missing record: what the server answers for an unknown category, without asking it. */
 function notFound(categoryId: unknown): AjaxError {
   return new AjaxError(`No content for the category ${String(categoryId)}`, 404, null)
-}
-
-/** What the lost-session rule needs of the session service, which provides it when it loads. */
-export interface LostSessionAccess {
-  readonly isAuthenticated: boolean
-  readonly store: { setItem(key: 'session_lost', value: number): void; clear(): Promise<void> }
-  invalidate(): Promise<void>
-}
-
-let sessionAccess: (() => LostSessionAccess) | null = null
-
-export function provideLostSessionAccess(source: () => LostSessionAccess): void {
-  sessionAccess = source
-}
-
-/** Where the page opens after a lost session: the start screen, which offers the sign-in. */
-function startScreenAddress(): string {
-  try {
-    return getRouter().resolve({ name: 'index' }).href
-  } catch {
-    // No router (a test of this module alone): the site's root.
-    return '/'
-  }
-}
-
-let ending: Promise<void> | null = null
-
-/**
- * Ends a session the server dropped: marks "session_lost" for the start screen, signs out, and
- * clears the stored session; then the page reloads onto the start screen, whatever screen lost
- * the session, where the mark opens the sign-in. (The sign-out's own reload would stay on the
- * address it was given, which may be a move still under way; this later one replaces it.) When
- * the sign-out itself fails the page is reloaded all the same, so the learner is not left in a
- * session that no longer works. Several requests failing together end the session once.
- */
-export function handleLostSession(): Promise<void> {
-  ending ??= endLostSession().finally(() => {
-    ending = null
-  })
-  return ending
-}
-
-async function endLostSession(): Promise<void> {
-  const session = sessionAccess?.()
-  if (!session?.isAuthenticated) return
-  session.store.setItem('session_lost', 1)
-  // The reload must not ask the leave question of a running lesson.
-  window.onbeforeunload = null
-  try {
-    await session.invalidate()
-  } catch {
-    await session.store.clear().catch(() => undefined)
-    reloadOntoStartScreen()
-    return
-  }
-  await session.store.clear()
-  reloadOntoStartScreen()
-}
-
-function reloadOntoStartScreen(): void {
-  window.history.replaceState(window.history.state, '', startScreenAddress())
-  reloadPage()
 }
 
 export class ApplicationAdapter implements Adapter {

@@ -4,7 +4,7 @@ import { setUpEachTest } from '../test-support'
 import { provideUnfinishedSender, sendUnfinished, trackEnd, trackStart, type TrackEndData } from './tracking'
 
 const fakes = vi.hoisted(() => ({ handleLostSession: vi.fn(async () => undefined) }))
-vi.mock('../adapters/application', async (original) => ({
+vi.mock('./lost-session', async (original) => ({
   ...(await original<object>()),
   handleLostSession: fakes.handleLostSession,
 }))

@@ -1,7 +1,7 @@
 // Tracking of a played item (lesson, periodic lesson, vocabulary lesson, conversation, bot):
 // "/track/start" opens the track record and answers its key and the server's date; "/track/end"
 // closes it and, for a finished run, answers the new totals that the end screens show.
-import { handleLostSession } from '../adapters/application'
+import { handleLostSession } from './lost-session'
 import { AjaxError, useAjax } from './ajax'
 import { toSessionRecord, type SessionDailyStreak, type SessionStreak } from './session-record'
 import { useUrls } from './urls'

@@ -18,6 +18,8 @@ export interface ModalOptions {
   closeModalExt?: () => void
   /** A second component drawn beside the content. */
   elsewhere?: Component
+  /** Props the drawing screen hands to the content, beside the frame's own. */
+  bodyProps?: Record<string, unknown>
 }
 
 export interface ModalRecord extends ModalOptions {

@@ -2,7 +2,7 @@
 // styles only for store courses (`isCourse`); other categories get an empty style.
 import type { CSSProperties } from 'vue'
 import config from '../config/environment'
-import { cssUrl, pictureBase, segment } from '../helpers/picture-address'
+import { cssUrl, pictureBase, segment } from '../api/picture-address'
 
 export const CATEGORY_BACKGROUND = 'images/backgrounds/bg_category_1-468c23c5c88933950b2f788dbdff268e.jpg'
 export const CATEGORY_BACKGROUND_BLURRED =

@@ -3,7 +3,7 @@
 // completes the next title becomes the title and the strip is put back, when it fails nothing is
 // swapped. The promise settles either way, so the board never stays locked.
 import { ref } from 'vue'
-import { animateElements } from '../components/animate-element'
+import { animateElements } from '../transitions/animate-element'
 
 export const TITLE_SLIDE_MS = 300
 

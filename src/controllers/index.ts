@@ -6,6 +6,7 @@ import type { LocationQuery } from 'vue-router'
 import { getRouter } from '../framework/route'
 import { useAppManager } from '../services/app-manager'
 import { useSession } from '../services/session'
+import { REF_DATA_KEY } from '../utils/storage-keys'
 
 export const QUERY_PARAMS = [
   'resetp',
@@ -24,7 +25,7 @@ export const QUERY_PARAMS = [
 export type QueryParam = (typeof QUERY_PARAMS)[number]
 export type QueryValues = Record<QueryParam, string>
 
-export const REF_DATA_KEY = 'refData'
+export { REF_DATA_KEY }
 /** Longest referral code or source kept; anything longer is no referral code of ours. */
 const MAX_REF_LENGTH = 100
 const REF_SHAPE = /^[\w.\-~]+$/

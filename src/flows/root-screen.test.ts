@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearCookies } from '../test-support'
 import type { Transition } from '../framework/route'
 import { installShell } from '../platform/shell'
 import type { FakeShell } from '../platform/shell/fake'
@@ -42,6 +43,7 @@ beforeEach(() => {
 
 afterEach(() => {
   useAppData().$dispose()
+  clearCookies()
   vi.useRealTimers()
   installShell(null)
 })
@@ -55,7 +57,8 @@ describe('start-up', () => {
     store.setItem('mainScreenAuthenticated', 1)
     store.setItem('ref', 'school')
     store.setItem('source', 'mail')
-    useUserData().hasAuthCookie = true
+    document.cookie = 'kids_auth_key=key'
+    useUserData().checkAuthCookie()
 
     useRootScreen().setupApplication()
 

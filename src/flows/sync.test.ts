@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { wireSession } from '../initializers/session-wiring'
 import { installShell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
 import { createWebShell } from '../platform/shell/web'
@@ -40,6 +41,7 @@ function stored(key: string): unknown {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  wireSession()
   localStorage.clear()
   clearCookies()
   installShell(createWebShell())

@@ -4,7 +4,7 @@
 // it did not know is signed in. An opened push notification about the daily lesson leads to it.
 // A 401 means the server has ended the session: it ends on the device too. Once the sync has
 // answered, the results still waiting on the device go out.
-import { handleLostSession } from '../adapters/application'
+import { handleLostSession } from '../api/lost-session'
 import { loadChunk } from '../framework/route'
 import { afterRender } from '../framework/run'
 import { AjaxError, useAjax } from '../api/ajax'

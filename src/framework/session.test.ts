@@ -1,12 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  createSessionLayer,
-  provideSession,
-  restoreSession,
-  type Authenticator,
-  type SessionData,
-  type SessionStore,
-} from './session'
+import { createSessionLayer, type Authenticator, type SessionData, type SessionStore } from './session'
 
 function memoryStore(initial: SessionData = {}): SessionStore & { saved: SessionData | null } {
   const store = {
@@ -114,10 +107,5 @@ describe('session layer', () => {
     expect(layer.state.isAuthenticated).toBe(false)
     expect(store.saved?.authenticated).toEqual({})
     expect(events).toEqual(['in', 'out'])
-  })
-
-  it('restoreSession never rejects', async () => {
-    provideSession(() => ({ restore: () => Promise.reject(new Error('no session')) }))
-    await expect(restoreSession()).resolves.toBeUndefined()
   })
 })

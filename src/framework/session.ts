@@ -175,23 +175,3 @@ export function createSessionLayer(options: SessionOptions): SessionLayer {
     on: events.on,
   }
 }
-
-let provider: (() => Pick<SessionLayer, 'restore'>) | null = null
-
-/** Names the session whose stored state `restoreSession` brings back. */
-export function provideSession(get: () => Pick<SessionLayer, 'restore'>): void {
-  provider = get
-}
-
-/**
- * Restores the stored session of the page. Run by the root route before its first step; a
- * session that cannot be restored leaves the learner signed out, so this never rejects.
- */
-export async function restoreSession(): Promise<void> {
-  if (!provider) return
-  try {
-    await provider().restore()
-  } catch {
-    // Signed out: the root route's steps run all the same.
-  }
-}

@@ -5,7 +5,7 @@
 // screens pick by the window's orientation (and blur where the Parts want the blurred picture).
 import type { CSSProperties } from 'vue'
 import config from '../config/environment'
-import { cssUrl, pictureBase, segment } from './picture-address'
+import { cssUrl, pictureBase, segment } from '../api/picture-address'
 
 /** The categories that have pictures of their own. */
 export const DRAWN_CATEGORIES: readonly string[] = ['1', '2', '3', '4', '5', '6']

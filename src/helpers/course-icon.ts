@@ -2,7 +2,7 @@
 // class "course-icon".
 import { h, type FunctionalComponent, type VNode } from 'vue'
 import { getCourseImagesUrl } from '../composables/course-background'
-import { cssUrl, segment } from './picture-address'
+import { cssUrl, segment } from '../api/picture-address'
 
 /** The address of a course's icon picture. */
 export function courseIconUrl(id: string | number): string {

@@ -2,7 +2,7 @@
 // "phrase-image-" + variant holding the picture as the background of "phrase-image-inner".
 import { h, type FunctionalComponent, type VNode } from 'vue'
 import { getPhraseImageUrl } from '../services/content-utils'
-import { cssUrl } from './picture-address'
+import { cssUrl } from '../api/picture-address'
 
 /** The picture's element; nothing when no picture is given. */
 export function phraseImage(

@@ -6,7 +6,7 @@
 import { defineComponent, h, type PropType, type VNode } from 'vue'
 import config from '../config/environment'
 import { randomColor } from '../services/utils'
-import { cssUrl, pictureBase, segment } from './picture-address'
+import { cssUrl, pictureBase, segment } from '../api/picture-address'
 
 export const EMOJI_SET_PATH = 'ajax/libs/emojione/2.2.5/assets/png/'
 

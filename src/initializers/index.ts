@@ -5,8 +5,6 @@ import * as i18n from '../framework/i18n'
 import { useAdapterService } from '../api/adapter-service'
 import { useAppData } from '../services/app-data'
 import { useAppManager } from '../services/app-manager'
-// The sign-in service hands the session its authenticators when its module loads.
-import '../services/auth'
 import { useLanguage } from '../services/language'
 import { useSession } from '../services/session'
 import { useSound } from '../services/sound'
@@ -18,8 +16,10 @@ import { useAnalytics } from '../services/analytics'
 import { useStore } from '../framework/store'
 import { useStoreData } from '../services/store-data'
 import { useKUtils } from '../services/k-utils'
+import { wireSession } from './session-wiring'
 
 export function registerServices(): void {
+  wireSession()
   registerService('adapterService', useAdapterService)
   registerService('analytics', useAnalytics)
   registerService('appData', useAppData)

@@ -3,7 +3,7 @@
 import { useAppData } from '../services/app-data'
 import { useLanguage } from '../services/language'
 import { useUserData } from '../services/user-data'
-import { armSessionRestore } from './session'
+import { armSessionRestore } from '../services/session'
 import { migrate } from './migrate'
 import { armAudioUnlock } from './sound'
 

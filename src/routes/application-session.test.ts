@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useCounters } from '../services/counters'
 import { createAuthenticators } from '../authenticators'
-import { provideAuthenticators, useSession } from '../services/session'
+import { installAuthenticators, useSession } from '../services/session'
 import { page } from '../utils/reload-page'
 import { installSessionHooks, resetSessionHooks } from './application-session'
 import { setUpEachTest } from '../test-support'
@@ -19,7 +19,7 @@ setUpEachTest()
 beforeEach(() => {
   localStorage.clear()
   resetSessionHooks()
-  provideAuthenticators(() => createAuthenticators(() => steps))
+  installAuthenticators(createAuthenticators(() => steps))
   reload = vi.fn<() => void>()
   vi.spyOn(page, 'reload').mockImplementation(reload)
   installSessionHooks()

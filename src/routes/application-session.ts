@@ -11,9 +11,8 @@ import { useSession, type AuthenticatorName, type StoreKey } from '../services/s
 import { useSound } from '../services/sound'
 import { useUserData } from '../services/user-data'
 import { reloadPage } from '../utils/reload-page'
+import { MAIN_SCREEN_COUNTER } from '../utils/storage-keys'
 import { clearing } from './clear'
-
-export const MAIN_SCREEN_COUNTER = 'tutorialAnalyticsMainScreen'
 
 let installed = false
 

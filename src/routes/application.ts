@@ -4,7 +4,6 @@
 import config from '../config/environment'
 import { t } from '../framework/i18n'
 import { afterRender } from '../framework/run'
-import { restoreSession } from '../framework/session'
 import {
   definitionOf,
   defineRoute,
@@ -20,9 +19,9 @@ import { syncSession } from '../flows/sync'
 import { useAppManager, type PopupData } from '../services/app-manager'
 import { useSound, fxDefinition } from '../services/sound'
 import { releaseSoundsAfter } from '../services/sound-start'
+import { sessionRestoreArmed, useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { loadStatus } from '../utils/load-status'
-import { sessionRestoreArmed } from '../instance-initializers/session'
 import { installSessionHooks } from './application-session'
 import { LANDING_TITLE } from './index'
 
@@ -81,7 +80,12 @@ function installOnce(): void {
 export default defineRoute({
   async beforeModel(transition: Transition) {
     installOnce()
-    if (sessionRestoreArmed()) await restoreSession()
+    if (sessionRestoreArmed()) {
+      // A session that cannot be restored leaves the learner signed out; the steps go on.
+      await useSession()
+        .restore()
+        .catch(() => undefined)
+    }
     await useDeviceStart().setupApplication({ ...transition.queryParams })
   },
 

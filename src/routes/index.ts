@@ -18,11 +18,12 @@ import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
 import { mapPictureAddress } from '../components/categories/map-pictures'
 import { preloadImages } from '../utils/preload'
+import { MAIN_SCREEN_COUNTER } from '../utils/storage-keys'
 
 export const LANDING_TITLE =
   'Learn languages online for free with Velmori - Language learning made easy, fun and free'
 
-export const MAIN_SCREEN_COUNTER = 'tutorialAnalyticsMainScreen'
+export { MAIN_SCREEN_COUNTER }
 
 /** Query parameters that keep a signed-in visitor on the landing. */
 const EMAILED_LINK_PARAMS = ['resetp', 'unsubscribe', 'confirm_email'] as const

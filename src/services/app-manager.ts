@@ -4,7 +4,7 @@
 // website's guard that lets the browser's back button close popups, the delayed navigation
 // operations, sign-out, the phonetic switch and the word-cloud overlay state.
 import { defineStore } from 'pinia'
-import { computed, reactive, readonly, ref, shallowRef } from 'vue'
+import { computed, reactive, readonly, ref, shallowReadonly, shallowRef } from 'vue'
 import type { LocationQueryRaw, LocationQueryValueRaw, RouteLocationRaw } from 'vue-router'
 import { later } from '../framework/run'
 import { transitionTo, type Transition } from '../framework/route'
@@ -360,6 +360,14 @@ export const useAppManager = defineStore('appManager', () => {
     tagCloudData.value = data
     showTagCloud.value = true
   }
+  /** The sphere that shows now, for the brain to hand over to; only the sphere itself sets it. */
+  function setActiveTagCloud(handle: object): void {
+    activeTagCloud.value = handle
+  }
+  function clearActiveTagCloud(handle: object): void {
+    const current: object | null = activeTagCloud.value
+    if (current === handle) activeTagCloud.value = null
+  }
   function hideTagCloud(): void {
     tagCloudData.value = {}
     showTagCloud.value = false
@@ -462,7 +470,9 @@ export const useAppManager = defineStore('appManager', () => {
     shouldStopBgAudio,
     tagCloudData: computed(() => tagCloudData.value),
     showTagCloud: computed(() => showTagCloud.value),
-    activeTagCloud,
+    activeTagCloud: shallowReadonly(activeTagCloud),
+    setActiveTagCloud,
+    clearActiveTagCloud,
     registered,
     slideMenu,
     showPopup,

@@ -1,5 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearCookies } from '../test-support'
+import { wireSession } from '../initializers/session-wiring'
 import { OAUTH_PROVIDERS } from '../oauth-providers'
 import { installShell } from '../platform/shell'
 import { runInFakeShell } from '../platform/shell/testing'
@@ -45,13 +47,6 @@ function setCookie(name: string, value: string): void {
   document.cookie = `${name}=${value}; path=/`
 }
 
-function clearCookies(): void {
-  for (const part of document.cookie.split(';')) {
-    const name = part.split('=')[0]?.trim()
-    if (name) document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
-  }
-}
-
 function storedSession(): unknown {
   return JSON.parse(localStorage.getItem('session') ?? 'null')
 }
@@ -60,6 +55,7 @@ let reload: ReturnType<typeof vi.fn<() => void>>
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  wireSession()
   localStorage.clear()
   clearCookies()
   installShell(createWebShell())

@@ -3,13 +3,12 @@
 // the extra data (languages, time zone, app, referral) and the install data of the device.
 import { defineStore } from 'pinia'
 import config from '../config/environment'
-import { createAuthenticators } from '../authenticators'
 import { OAUTH_PROVIDERS, type OAuthProviderName } from '../oauth-providers'
 import { askShell, getShell } from '../platform/shell'
 import { AjaxError, useAjax } from '../api/ajax'
 import { useAppData } from './app-data'
 import { useLanguage } from './language'
-import { provideAuthenticators, useSession } from './session'
+import { useSession } from './session'
 import { useUrls, type SignInKind } from '../api/urls'
 import { useUserData } from './user-data'
 import { getCookie } from '../utils/cookies'
@@ -185,9 +184,7 @@ export const useAuth = defineStore('auth', () => {
     const body = { ...data, ...(await getExtraData(data.target_lang)) }
     const success = await post(useUrls().newUser, body)
     setSessionData(success)
-    const userData = useUserData()
-    userData.content = isRecord(success.content) ? success.content : {}
-    userData.ab = isRecord(success.ab) ? success.ab : {}
+    useUserData().setSyncData(success)
   }
 
   /** Signs out at the server; resolves once the server confirmed it. */
@@ -218,5 +215,3 @@ export const useAuth = defineStore('auth', () => {
     setSessionData,
   }
 })
-
-provideAuthenticators(() => createAuthenticators(() => useAuth()))

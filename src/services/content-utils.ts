@@ -3,7 +3,7 @@
 // and the word cloud show, and builds the address of a phrase picture.
 import { defineStore } from 'pinia'
 import config from '../config/environment'
-import { pictureBase, segment } from '../helpers/picture-address'
+import { pictureBase, segment } from '../api/picture-address'
 import type { AlternativeEntry, SolutionEntry } from '../models/quiz'
 import { useLanguage } from './language'
 

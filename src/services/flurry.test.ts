@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { clearCookies } from '../test-support'
 import { installShell } from '../platform/shell'
 import type { FakeShell } from '../platform/shell/fake'
 import { runInFakeShell } from '../platform/shell/testing'
@@ -14,6 +15,7 @@ beforeEach(() => {
 
 afterEach(() => {
   installShell(null)
+  clearCookies()
 })
 
 function inShell(): FakeShell {
@@ -39,7 +41,8 @@ describe('usage analytics', () => {
     [false, 'AB: odd'],
   ])('logs the A/B event once per account (even bucket: %s)', (even, name) => {
     const shell = inShell()
-    useUserData().userEven = even
+    document.cookie = `kids_muid=${even ? '1002' : '1001'}$abc`
+    useUserData().setUserAB()
     const flurry = useFlurry()
     flurry.initializeFlurry()
     flurry.sendEvent()

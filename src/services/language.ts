@@ -91,7 +91,7 @@ export const useLanguage = defineStore('language', () => {
       session.set('mother_lang_us', true)
       next = 'en_gb'
     } else {
-      delete session.data.mother_lang_us
+      session.set('mother_lang_us', undefined)
     }
     if (next === 'en_gb') motherFlagVersion.value += 1
     motherLang.value = next

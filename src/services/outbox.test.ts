@@ -15,7 +15,7 @@ import {
 import { useSession } from './session'
 
 const fakes = vi.hoisted(() => ({ handleLostSession: vi.fn(async () => undefined) }))
-vi.mock('../adapters/application', async (original) => ({
+vi.mock('../api/lost-session', async (original) => ({
   ...(await original<object>()),
   handleLostSession: fakes.handleLostSession,
 }))

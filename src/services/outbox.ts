@@ -7,7 +7,7 @@
 // repeat carries the same request key as the first try, the server can tell it from a new record.
 import { defineStore } from 'pinia'
 import { computed, onScopeDispose, readonly, ref } from 'vue'
-import { handleLostSession } from '../adapters/application'
+import { handleLostSession } from '../api/lost-session'
 import {
   provideUnfinishedSender,
   trackEnd,

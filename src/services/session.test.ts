@@ -1,8 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSession } from './session'
-// The sign-in service hands its authenticators to the session service when it loads.
-import './auth'
+import { wireSession } from '../initializers/session-wiring'
 
 function stored(key: string): unknown {
   return JSON.parse(localStorage.getItem(key) ?? 'null')
@@ -11,6 +10,7 @@ function stored(key: string): unknown {
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
+  wireSession()
 })
 
 afterEach(() => {

@@ -6,12 +6,10 @@ import { computed, markRaw, reactive, ref } from 'vue'
 import { isAuthenticatorName, type AuthenticatorName } from '../authenticators/names'
 import {
   createSessionLayer,
-  provideSession,
   type Authenticator,
   type SessionData,
   type SessionEvent,
 } from '../framework/session'
-import { provideLostSessionAccess } from '../adapters/application'
 import { afterRender } from '../framework/run'
 import { createApplicationStore } from '../session-stores/application'
 import { isRecord } from '../utils/is-record'
@@ -43,26 +41,42 @@ function numberOrUndefined(value: unknown): number | undefined {
 
 type AuthenticatorList = Partial<Record<AuthenticatorName, Authenticator>>
 
-let authenticatorSource: (() => AuthenticatorList) | null = null
+let installedAuthenticators: AuthenticatorList | null = null
 
 /**
- * Names where sign-in, restore and sign-out go: the sign-in service provides its authenticators
- * when its module loads, so the session service needs no import of it.
+ * Hands the session service the authenticators, once, when the app is created: they run the
+ * sign-in service's steps, and that service sits above this one, so it is given, not imported.
  */
-export function provideAuthenticators(source: () => AuthenticatorList): void {
-  authenticatorSource = source
+export function installAuthenticators(list: AuthenticatorList): void {
+  installedAuthenticators = list
+}
+
+function installed(): AuthenticatorList | null {
+  if (!installedAuthenticators && import.meta.env.DEV) {
+    console.warn('The session was used before its authenticators were installed.')
+  }
+  return installedAuthenticators
+}
+
+let restoreArmed = false
+
+/** The start step: the stored session is restored when the root route is first entered. */
+export function armSessionRestore(): void {
+  restoreArmed = true
+}
+
+/** Whether the start step asked for the stored session to be restored on entry. */
+export function sessionRestoreArmed(): boolean {
+  return restoreArmed
 }
 
 export const useSession = defineStore('session', () => {
   const store = markRaw(createApplicationStore())
-  // The authenticators come from the sign-in service, which provides them (see below).
-  let authenticators: AuthenticatorList | null = null
   const layer = createSessionLayer({
     store,
     record: toSessionRecord,
     authenticator: (name) => {
-      authenticators ??= authenticatorSource?.() ?? null
-      return isAuthenticatorName(name) ? authenticators?.[name] : undefined
+      return isAuthenticatorName(name) ? installed()?.[name] : undefined
     },
   })
   const data: SessionRecord = layer.data
@@ -186,6 +200,3 @@ export const useSession = defineStore('session', () => {
     setSetting,
   }
 })
-
-provideSession(() => useSession())
-provideLostSessionAccess(() => useSession())

@@ -3,7 +3,7 @@
 // the learner's number, the coach marks and first-time hints already shown, the push tags — and
 // the once-per-start sync of the session with the server.
 import { defineStore } from 'pinia'
-import { reactive, ref, watch } from 'vue'
+import { reactive, readonly, ref, watch } from 'vue'
 import { getShell, tryShell } from '../platform/shell'
 import { apiNamespace, mainUrl, otherApiHost } from '../utils/location-helper'
 import { useAppData } from './app-data'
@@ -226,19 +226,19 @@ export const useUserData = defineStore('userData', () => {
   }
 
   return {
-    hasAuthCookie,
-    hasCookies,
-    content,
-    ab,
-    userEven,
+    hasAuthCookie: readonly(hasAuthCookie),
+    hasCookies: readonly(hasCookies),
+    content: readonly(content),
+    ab: readonly(ab),
+    userEven: readonly(userEven),
     coachMark,
-    coachMarkType,
-    coachMarkData,
-    showCoachMark,
+    coachMarkType: readonly(coachMarkType),
+    coachMarkData: readonly(coachMarkData),
+    showCoachMark: readonly(showCoachMark),
     showCoachMarkNow,
     hideCoachMark,
     firstTime,
-    domainMigrationUrl,
+    domainMigrationUrl: readonly(domainMigrationUrl),
     initUserData,
     checkCookies,
     checkAuthCookie,

@@ -1,7 +1,7 @@
 // The course map's pictures, as paths under the content base. A module of their own, so the map
 // route can ask for the first pictures early without carrying the map's layout code.
 import config from '../../config/environment'
-import { pictureBase } from '../../helpers/picture-address'
+import { pictureBase } from '../../api/picture-address'
 
 export const MAP_PICTURES = {
   sky: 'images/kids/map/sky.webp',

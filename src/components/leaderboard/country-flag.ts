@@ -2,7 +2,7 @@
 // are the bundled flag pictures (one small file each, fetched only when shown); a code that is
 // not two letters, or has no flag, gives no picture.
 import type { CSSProperties } from 'vue'
-import { cssUrl } from '../../helpers/picture-address'
+import { cssUrl } from '../../api/picture-address'
 import { countryCode } from '../../utils/learner-codes'
 
 const FLAGS = import.meta.glob<string>('../../../node_modules/flag-icons/flags/4x3/*.svg', {

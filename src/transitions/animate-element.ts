@@ -1,7 +1,7 @@
 // Element animations of the shared controls, through the screens' animation engine. The promise
 // settles when every animation has ended or was stopped; the end values are then left on the
 // elements, so the controls rely on them whatever the engine keeps.
-import { animate } from '../transitions/engine'
+import { animate } from './engine'
 
 export type Keyframes = Record<string, [string | number, string | number]>
 

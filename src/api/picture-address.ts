@@ -2,7 +2,7 @@
 // builds read pictures from a content host; every other build from the API server's own base,
 // which the demo server serves them under.
 import config from '../config/environment'
-import { useAdapterService } from '../api/adapter-service'
+import { useAdapterService } from './adapter-service'
 
 /** The given production host in production builds, else the API base. */
 export function pictureBase(productionHost: string): string {

@@ -1,4 +1,0 @@
-// Sign-in with a Google account (the pop-up on the website, the shell's plug-in in the app).
-import { createAuthenticator, type StepsSource } from './base'
-
-export default (steps: StepsSource) => createAuthenticator(steps, (s, data) => s.authenticate(data, 'google'))
