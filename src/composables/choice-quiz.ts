@@ -7,13 +7,13 @@
 // the cached quiz record is never changed, so a replay of the lesson sets the quiz up from the
 // record as the server sent it), draws box n with the id `${boxId}${n}`, and binds `root`,
 // `focus` and `keyPress`.
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { cancel, later, type Handle } from '../framework/run'
 import type { AlternativeEntry, SolutionEntry } from '../models/quiz'
 import { useSound } from '../services/sound'
 import { useUserData } from '../services/user-data'
 import { animate } from '../transitions/engine'
-import { useQuiz, wait, type QuizEmit, type QuizProps } from './quiz'
+import { useQuiz, wait, type QuizApi, type QuizEmit, type QuizProps } from './quiz'
 
 /** The box a digit key "1".."4" chooses (0..3), or null for any other key. */
 export function choiceKey(event: Pick<KeyboardEvent, 'key' | 'keyCode'>): number | null {
@@ -90,7 +90,31 @@ export interface UseChoiceQuizOptions {
   focusDelay?: number
 }
 
-export function useChoiceQuiz(options: UseChoiceQuizOptions) {
+/** What a choice quiz component gets: the shared quiz behaviour, the choices and their states. */
+export interface ChoiceQuiz {
+  q: QuizApi
+  root: Ref<HTMLElement | null>
+  /** The hidden field that takes the keyboard's digits. */
+  focus: Ref<HTMLElement | null>
+  canContinue: Ref<boolean>
+  options: readonly AlternativeEntry[]
+  solution: ComputedRef<SolutionEntry | undefined>
+  solutionIndex: ComputedRef<number>
+  quizStarted: Ref<boolean>
+  isChecking: Ref<boolean>
+  quizEnded: Ref<boolean>
+  isCorrect: Ref<boolean>
+  time: Ref<number>
+  wrongIndex: Ref<number | null>
+  correctIndex: Ref<number | null>
+  handPlaced: ComputedRef<boolean>
+  handVisible: ComputedRef<boolean>
+  playPrompt(): Promise<void>
+  select(alt: AlternativeEntry | undefined, n: number): Promise<void>
+  keyPress(event: KeyboardEvent): void
+}
+
+export function useChoiceQuiz(options: UseChoiceQuizOptions): ChoiceQuiz {
   const { props, emit, coachMark } = options
   const shown = options.options
   const sound = useSound()

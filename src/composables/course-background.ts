@@ -29,6 +29,12 @@ export function getCategCompleteBackground(categoryId: string | number): CSSProp
 }
 
 /** The course-background operations for a screen's script: bind the results with `:style`. */
-export function useCourseBackground() {
+export interface CourseBackground {
+  getBackground: typeof getBackground
+  getCategCompleteBackground: typeof getCategCompleteBackground
+  getCourseImagesUrl: typeof getCourseImagesUrl
+}
+
+export function useCourseBackground(): CourseBackground {
   return { getBackground, getCategCompleteBackground, getCourseImagesUrl }
 }

@@ -1,7 +1,7 @@
 // The learner's last seven days, ending with today, from the session's progress record: the
 // points of each day as a line chart (data and drawing) and whether each day's daily lesson was
 // done. Days are calendar days of the device's local time; day names follow the UI language.
-import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { useSession } from '../services/session'
 import { getShortDays } from '../services/utils'
 import { isRecord } from '../utils/is-record'
@@ -205,7 +205,16 @@ export function drawChart(element: HTMLElement, data: ChartData): void {
  * element with id "chart" is in the page. The chart follows the window's size until the
  * screen is removed.
  */
-export function useDailyProgress(options: DailyProgressOptions = {}) {
+/** The seven-day strip and the week chart of the learner's progress. */
+export interface DailyProgress {
+  chartData: ShallowRef<ChartData | null>
+  dailyData: Ref<DayEntry[]>
+  prepareChartData(): void
+  prepareDailyData(): void
+  renderChart(): void
+}
+
+export function useDailyProgress(options: DailyProgressOptions = {}): DailyProgress {
   const session = useSession()
   const chartData = shallowRef<ChartData | null>(null)
   const dailyData = ref<DayEntry[]>([])

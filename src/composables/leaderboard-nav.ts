@@ -2,7 +2,7 @@
 // waiting beyond the left or right edge. A slide moves the strip by its own width; when the move
 // completes the next title becomes the title and the strip is put back, when it fails nothing is
 // swapped. The promise settles either way, so the board never stays locked.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { animateElements } from '../transitions/animate-element'
 
 export const TITLE_SLIDE_MS = 300
@@ -14,7 +14,16 @@ export interface NavApi {
   animate(direction: number): Promise<void>
 }
 
-export function useLeaderboardNav(getTitle: () => string) {
+/** A board's title strip: the title shown, the one sliding in, the slide's side and its element. */
+export interface LeaderboardNav {
+  title: Ref<string>
+  nextTitle: Ref<string>
+  side: Ref<'' | 'forward' | 'backwards'>
+  strip: Ref<HTMLElement | null>
+  api: NavApi
+}
+
+export function useLeaderboardNav(getTitle: () => string): LeaderboardNav {
   const title = ref(getTitle())
   const nextTitle = ref('')
   /** "forward" or "backwards" while the next title waits beside the title. */

@@ -1,7 +1,7 @@
 // What the website pages (the landing page and the contact page) share: the store, social and
 // blog addresses, the newsletter box of their footer, the slide menu's toggle and the year of
 // the rights line.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { useAjax } from '../api/ajax'
 import { useAppManager } from '../services/app-manager'
 import { useUrls } from '../api/urls'
@@ -27,7 +27,19 @@ export function storeRefLink(refData: unknown): string | null {
   return `${PAGE_LINKS.androidLink}&referrer=${encodeURIComponent(referrer.toString())}`
 }
 
-export function usePage() {
+/** What the website pages share: their links, the newsletter form and the menu. */
+export type Page = typeof PAGE_LINKS & {
+  webLink: string
+  subscribeEmail: Ref<string | null>
+  subscribed: Ref<boolean>
+  duplicate: Ref<boolean>
+  year: number
+  toggleMenu(): void
+  subscribe(): Promise<void>
+  showPopup(id: string, data?: Record<string, unknown>): void
+}
+
+export function usePage(): Page {
   const subscribeEmail = ref<string | null>(null)
   const subscribed = ref(false)
   const duplicate = ref(false)

@@ -90,7 +90,14 @@ export interface UseQuizDictionaryOptions {
   setHint?: () => void
 }
 
-export function useQuizDictionary(options: UseQuizDictionaryOptions) {
+/** A quiz's tappable prompt words and the popover that explains one. */
+export interface QuizDictionary {
+  words: Ref<DictionaryWord[]>
+  setWords(): void
+  renderPopover(word: DictionaryWord): void
+}
+
+export function useQuizDictionary(options: UseQuizDictionaryOptions): QuizDictionary {
   const { props, emit, canContinue } = options
   const session = useSession()
   const userData = useUserData()

@@ -30,7 +30,7 @@
 // The player listens to `saveResult`, `wrong`, `continue`, `triggerCoachMark` and `skipR`; an event
 // it does not bind for a kind goes nowhere. `saveResult` is sent at most once per quiz, and never
 // after the component has been removed.
-import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 import type { Quiz } from '../models/quiz'
 import { animate, type Keyframes, type AnimateOptions } from '../transitions/engine'
 import { later, cancel, type Handle } from '../framework/run'
@@ -102,7 +102,18 @@ export interface UseQuizOptions {
 export type TextDir = 'rtl' | 'ltr'
 
 /** The writing directions of mother-language and of target-language texts. */
-export function useLanguageDirections() {
+export interface LanguageDirections {
+  mother: ComputedRef<TextDir>
+  target: ComputedRef<TextDir>
+}
+
+/** The writing directions of a quiz's texts: its languages', its prompt's and its answer's. */
+export interface TextDirections extends LanguageDirections {
+  prompt: ComputedRef<TextDir>
+  answer: ComputedRef<TextDir>
+}
+
+export function useLanguageDirections(): LanguageDirections {
   const language = useLanguage()
   const mother = computed<TextDir>(() => (language.motherRtl ? 'rtl' : 'ltr'))
   const target = computed<TextDir>(() => (language.targetRtl ? 'rtl' : 'ltr'))
@@ -117,7 +128,7 @@ export function useLanguageDirections() {
  * without phonetics). Otherwise a German sentence drawn word by word under a Hebrew mother
  * language would run from right to left.
  */
-export function useTextDirections(props: Pick<QuizProps, 'quiz'>) {
+export function useTextDirections(props: Pick<QuizProps, 'quiz'>): TextDirections {
   const { mother, target } = useLanguageDirections()
   /** A sentence quiz's prompt: in the target language, in the mother language when reversed. */
   const prompt = computed<TextDir>(() => (props.quiz.b ? mother.value : target.value))
@@ -170,7 +181,34 @@ function run(
   return animate(element, keyframes, options).finished
 }
 
-export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions) {
+/** What a quiz component gets of the shared quiz behaviour. */
+export interface QuizApi {
+  /** The continue button's spinner, while the move to the next quiz is under way. */
+  loading: Ref<boolean>
+  isContinuing: Ref<boolean>
+  quizClass: ComputedRef<{ 'quiz-b': boolean }>
+  titleClass: ComputedRef<string>
+  playTarget(key: string | undefined): Promise<void>
+  playSolutionAudio(targetOnly?: boolean): Promise<void>
+  animateTitle(out?: boolean): Promise<void>
+  animateBoxes(elements: ArrayLike<Element>): Promise<void>
+  hideBoxesEnd(elements: ArrayLike<Element> | null | undefined, cheer?: boolean): Promise<void>
+  shakeIt(element: Element | null | undefined): Promise<void>
+  animateWrongSelection(element: Element | null | undefined, back?: boolean): Promise<void>
+  rejectChoice(
+    choice: Element | null | undefined,
+    part: Element | null | undefined,
+    marked?: () => void,
+  ): Promise<void>
+  popText(element: Element | null | undefined): void
+  popBoxes(element: Element | null | undefined): Promise<void>
+  slowlyPopElement(element: Element | null | undefined): Promise<void>
+  startTimer(): void
+  saveResult(correct: boolean | null): QuizResult | null
+  continueToNext(): void
+}
+
+export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions): QuizApi {
   const timer = useTimer()
   const sound = useSound()
   const loading = ref(false)
@@ -346,5 +384,3 @@ export function useQuiz({ props, emit, root, canContinue }: UseQuizOptions) {
     continueToNext,
   }
 }
-
-export type QuizApi = ReturnType<typeof useQuiz>

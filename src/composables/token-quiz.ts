@@ -1,16 +1,30 @@
 // What the token quizzes (token order, gap fill, slot filling) share: the solution audio in one or
 // both languages, the play button, a token's travel from one element onto another, and the flow
 // around the kind's own rules (`useTokenQuiz`).
-import { onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import type { QuizToken } from '../components/quizzes/token-judging'
 import { afterRender, cancel, later, type Handle } from '../framework/run'
-import { buildQuizResult, useQuiz, useTextDirections, type QuizEmit, type QuizProps } from './quiz'
+import {
+  buildQuizResult,
+  useQuiz,
+  useTextDirections,
+  type QuizApi,
+  type QuizEmit,
+  type QuizProps,
+  type TextDirections,
+} from './quiz'
 import type { SoundDefinition } from '../services/sound'
 import { useSound } from '../services/sound'
 import { useTimer } from '../services/timer'
 import { animate } from '../transitions/engine'
 
-export function useSolutionAudio(props: QuizProps) {
+/** The prompt's recordings of a token quiz. */
+export interface SolutionAudio {
+  playSolutionAudio(targetOnly?: boolean): Promise<void>
+  playAudio(): void
+}
+
+export function useSolutionAudio(props: QuizProps): SolutionAudio {
   const sound = useSound()
 
   function definitions(): { target: SoundDefinition | null; mother: SoundDefinition | null } {
@@ -111,7 +125,35 @@ export interface UseTokenQuizOptions {
  * starts a move (`isMoving`), the token travels, `settle` places it; `moveGuard` tells a move
  * that outlived a rebuild or the quiz. `claimResult` and `report` send the one result.
  */
-export function useTokenQuiz(options: UseTokenQuizOptions) {
+/** What a token quiz component gets: the shared quiz behaviour, the tokens and their moves. */
+export interface TokenQuiz extends SolutionAudio {
+  q: QuizApi
+  root: Ref<HTMLElement | null>
+  promptBox: Ref<HTMLElement | null>
+  answer: Ref<HTMLElement | null>
+  list: Ref<HTMLElement | null>
+  actionStrip: Ref<HTMLElement | null>
+  canContinue: Ref<boolean>
+  tokens: Ref<QuizToken[]>
+  isMoving: Ref<boolean>
+  quizStarted: Ref<boolean>
+  isCorrect: Ref<boolean>
+  /** The small layout, for lists of many tokens. */
+  isXs: Ref<boolean>
+  time: Ref<number>
+  dirs: TextDirections
+  build(keepTimer: boolean): void
+  inPage(): boolean
+  moveGuard(): () => boolean
+  listTile(key: string): HTMLElement | null
+  settle(token: QuizToken, element: HTMLElement | null): void
+  stopTimer(): void
+  shakeWrong(element: HTMLElement | null): Promise<void>
+  claimResult(): boolean
+  report(correct: boolean | null): void
+}
+
+export function useTokenQuiz(options: UseTokenQuizOptions): TokenQuiz {
   const { props, emit } = options
   const root = ref<HTMLElement | null>(null)
   const promptBox = ref<HTMLElement | null>(null)
