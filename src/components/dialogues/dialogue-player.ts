@@ -1,20 +1,19 @@
 // The conversation player's rules, apart from its drawing: the line entries, selecting and
 // playing lines (the chain select → scroll → play → next autoplay step), unlocking, the two
-// recording roads with their uploads, autoplay, the tutorial's self-playing form, and the track
-// records. The component hands in what only the page can do (scrolling, the animations, the
+// recording roads with their uploads (dialogue-uploads.ts), autoplay, the tutorial's
+// self-playing form, and the track records (dialogue-track.ts). The component hands in what only the page can do (scrolling, the animations, the
 // play bar's moves) and draws the reactive state.
-import { reactive, shallowRef } from 'vue'
-import { recordingAddress, saveRecording, type SaveRecordingAnswer } from '../../api/dialogues'
-import * as tracking from '../../api/tracking'
-import { present } from '../../api/parse'
+import { reactive } from 'vue'
+import { recordingAddress } from '../../api/dialogues'
+import type * as tracking from '../../api/tracking'
 import { afterRender, cancel, later, type Handle } from '../../framework/run'
 import type { RecordMixin } from '../../composables/record'
 import type { Dialogue } from '../../models/dialogue'
 import type { DItem } from '../../models/d-item'
-import { getShell, tryShell } from '../../platform/shell'
-import { mcr } from '../../services/k-utils'
 import type { SoundDefinition } from '../../services/sound-tables'
-import { getTimezone } from '../../services/utils'
+import { TIMES } from './dialogue-times'
+import { createTrackRecords } from './dialogue-track'
+import { createRecordingUploads } from './dialogue-uploads'
 
 export type PlayKind = 'audio' | 'me'
 
@@ -99,29 +98,54 @@ export interface PlayerOptions {
   view: PlayerView
 }
 
-/** Times of the chain, in ms. */
-export const TIMES = {
-  mediaDelay: 500,
-  openingDelay: 1000,
-  scroll: 700,
-  tutorialScroll: 500,
-  afterScroll: 100,
-  tutorialStep: 300,
-  unlock: 1000,
-  tapMessage: 3000,
-  continueDelay: 10,
-  coachMark: 700,
-  playingCoachMark: 100,
-} as const
+export { TIMES }
+
+/** What the player draws and the sections share. */
+export interface PlayerState {
+  items: LineEntry[]
+  currentIndex: number | null
+  autoPlay: boolean
+  isPlaying: boolean
+  skipping: boolean
+  autoMan: boolean
+  autoWoman: boolean
+  showNext: boolean
+  isTransitioning: boolean
+  isScrolling: boolean
+  /** The version counter of the learner's recordings on the server. */
+  i: number
+  /** The track record's key and date, from the start answer. */
+  key: string | undefined
+  date: string | number | undefined
+  wasDone: boolean
+  savingRecording: boolean
+  showTap: boolean
+  isHolding: boolean
+  tutorialContinue: boolean
+  continueLoading: boolean
+  problem: RecordingProblem
+}
+
+/** What the player's sections (uploads, track records) get of the player. */
+export interface PlayerContext {
+  readonly state: PlayerState
+  readonly options: PlayerOptions
+  isDestroyed(): boolean
+  /** Runs `fn` in `ms` unless the player is gone by then. */
+  wait(fn: () => void, ms: number): Handle
+  current(): LineEntry | undefined
+  playLine(entry: LineEntry, kind?: PlayKind, force?: boolean): Promise<void>
+  unlockAfter(entry: LineEntry): void
+}
 
 export function createDialoguePlayer(options: PlayerOptions) {
   const { sound, record, emit, view } = options
   const model = options.model
   const tutorial = options.tutorial
 
-  const state = reactive({
-    items: [] as LineEntry[],
-    currentIndex: null as number | null,
+  const state = reactive<PlayerState>({
+    items: [],
+    currentIndex: null,
     autoPlay: false,
     isPlaying: false,
     skipping: false,
@@ -130,26 +154,21 @@ export function createDialoguePlayer(options: PlayerOptions) {
     showNext: false,
     isTransitioning: false,
     isScrolling: false,
-    /** The version counter of the learner's recordings on the server. */
     i: 1,
-    key: undefined as string | undefined,
-    date: undefined as string | number | undefined,
+    key: undefined,
+    date: undefined,
     wasDone: false,
     savingRecording: false,
     showTap: false,
     isHolding: false,
     tutorialContinue: false,
     continueLoading: false,
-    problem: null as RecordingProblem,
+    problem: null,
   })
-  /** The upload to offer again after a failure: the line and its recording. */
-  const retryable = shallowRef<{ entry: LineEntry; blob: Blob; road: 'web' | 'shell' } | null>(null)
 
   let destroyed = false
   const handles = new Set<Handle>()
   let tapTimer: Handle | null = null
-  /** Object addresses of fresh recordings, revoked when replaced, saved or at the end. */
-  const objectUrls = new Set<string>()
 
   function wait(fn: () => void, ms: number): Handle {
     const h = later(() => {
@@ -417,181 +436,20 @@ export function createDialoguePlayer(options: PlayerOptions) {
     )
   }
 
-  // ---- the shell road
+  // ---- the sections: uploads of recordings, track records
 
-  /** The written file, when the recording really ended in one that holds sound. */
-  async function recordedFile(path: string, timedOut: boolean): Promise<Blob | null> {
-    const files = tryShell(() => getShell().files)
-    if (timedOut || !files || !path) return null
-    try {
-      if (!(await files.exists(path))) return null
-      const bytes = await files.read(path)
-      return bytes.size > 0 ? bytes : null
-    } catch (error) {
-      console.error(error)
-      return null
-    }
+  const context: PlayerContext = {
+    state,
+    options,
+    isDestroyed: () => destroyed,
+    wait,
+    current,
+    playLine,
+    unlockAfter,
   }
-
-  async function itemRecorded(entry: LineEntry, timedOut: boolean): Promise<void> {
-    const line = entry.dItem
-    const bytes = await recordedFile(line.path, timedOut)
-    if (destroyed) return
-    if (!bytes) {
-      // The media plug-in never reported a written file: nothing is marked or counted.
-      state.problem = 'not-saved'
-      return
-    }
-    if (line.recorded) {
-      sound.removeOne(`me${line.key}`, 'local')
-      state.i += 1
-    }
-    if (!line.done) emit.updateData()
-    line.done = true
-    line.local = true
-    line.recorded = true
-    playLine(entry, 'me', true).catch(() => {})
-    unlockAfter(entry)
-    sendRecordingFile(entry, bytes)
-  }
-
-  function uploadFields(entry: LineEntry, blob: Blob) {
-    const dialogue = model()
-    return {
-      blob,
-      key: entry.dItem.key,
-      category: String(dialogue.categoryID ?? ''),
-      dialogue: String(dialogue.id),
-    }
-  }
-
-  function sendRecordingFile(entry: LineEntry, bytes: Blob): void {
-    state.savingRecording = true
-    retryable.value = null
-    saveRecording(uploadFields(entry, bytes)).then(
-      (answer) => {
-        state.savingRecording = false
-        if (answer === null) uploadFailed(entry, bytes, 'shell')
-      },
-      () => {
-        state.savingRecording = false
-        uploadFailed(entry, bytes, 'shell')
-      },
-    )
-  }
-
-  // ---- the browser road
-
-  function forgetBlob(line: DItem): void {
-    if (typeof line.blobUrl === 'string') {
-      URL.revokeObjectURL(line.blobUrl)
-      objectUrls.delete(line.blobUrl)
-      sound.removeOne(`blob${line.key}`)
-    }
-    line.blobUrl = false
-  }
-
-  function sendRequest(entry: LineEntry, blob: Blob): void {
-    const line = entry.dItem
-    forgetBlob(line)
-    const url = URL.createObjectURL(blob)
-    objectUrls.add(url)
-    state.savingRecording = true
-    retryable.value = null
-    line.blobUrl = url
-    saveRecording(uploadFields(entry, blob)).then(
-      (answer) => {
-        state.savingRecording = false
-        if (destroyed) return
-        if (answer === null) uploadFailed(entry, blob, 'web')
-        else saved(entry, answer)
-      },
-      () => {
-        state.savingRecording = false
-        if (!destroyed) uploadFailed(entry, blob, 'web')
-      },
-    )
-  }
-
-  function saved(entry: LineEntry, answer: SaveRecordingAnswer): void {
-    const line = entry.dItem
-    if (line.recorded) {
-      sound.removeOne(`me${line.key}`)
-      state.i += 1
-    }
-    if (answer === 'done') emit.updateData()
-    else if (!line.done) emit.incrementItemsDone()
-    forgetBlob(line)
-    line.done = true
-    line.recorded = true
-    state.problem = null
-    playLine(entry, 'me', true).catch(() => {})
-    unlockAfter(entry)
-    if (answer === 'done') wait(() => options.coachMark('dialoguePlay'), TIMES.playingCoachMark)
-  }
-
-  /** The recording stays (on the device, or as the fresh one in the page); the learner may send it again. */
-  function uploadFailed(entry: LineEntry, blob: Blob, road: 'web' | 'shell'): void {
-    state.problem = 'upload-failed'
-    retryable.value = { entry, blob, road }
-  }
-
-  function retryUpload(): void {
-    const pending = retryable.value
-    if (!pending || state.savingRecording) return
-    state.problem = null
-    if (pending.road === 'web') sendRequest(pending.entry, pending.blob)
-    else sendRecordingFile(pending.entry, pending.blob)
-  }
-
-  // ---- tracking
-
-  function trackStartData(): tracking.TrackStartData {
-    const dialogue = model()
-    return {
-      id: String(dialogue.id),
-      category: dialogue.categoryID,
-      type: 'dialogue',
-      timezone: getTimezone(),
-    }
-  }
-
-  function openTrack(): void {
-    tracking.trackStart(trackStartData()).then(
-      (answer) => {
-        if (!answer) return
-        state.key = mcr(answer.key)
-        state.date = answer.date
-      },
-      () => {},
-    )
-  }
-
-  function constructData(): tracking.TrackEndData {
-    const time = options.timer.stop()
-    const dialogue = model()
-    return present({
-      key: state.key,
-      date: state.date,
-      timezone: getTimezone(),
-      category: dialogue.categoryID,
-      id: String(dialogue.id),
-      type: 'dialogue' as const,
-      version: 2 as const,
-      data: { time: Number(time) || 0 },
-    })
-  }
-
-  function getFeedbackData(): FeedbackData {
-    const dialogue = model()
-    return present({
-      key: state.key,
-      type: 'dialogue' as const,
-      category: dialogue.categoryID,
-      dialogue: String(dialogue.id),
-      itemID: current()?.dItem.id,
-    })
-  }
+  const uploads = createRecordingUploads(context)
+  const { itemRecorded, sendRequest, retryUpload, retryable } = uploads
+  const { openTrack, constructData, getFeedbackData } = createTrackRecords(context)
 
   // ---- the tutorial
 
@@ -659,8 +517,7 @@ export function createDialoguePlayer(options: PlayerOptions) {
     cancel(tapTimer)
     record.stopStream()
     if (ambienceAllowed()) sound.stopDialogueFxBg()
-    for (const url of objectUrls) URL.revokeObjectURL(url)
-    objectUrls.clear()
+    uploads.revokeAll()
   }
 
   function leave(): void {
