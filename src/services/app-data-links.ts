@@ -4,12 +4,9 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { tryShell, type DeepLink, type Shell } from '../platform/shell'
 import { isRecord } from '../utils/is-record'
+import { firstText } from '../utils/query-text'
 
-/** The first text of a query or link parameter. */
-export function firstText(value: unknown): string | undefined {
-  const item = Array.isArray(value) ? value[0] : value
-  return typeof item === 'string' ? item : undefined
-}
+export { firstText }
 
 function hasParam(params: Record<string, unknown>, name: string): boolean {
   return Object.hasOwn(params, name) && params[name] !== undefined && params[name] !== null
