@@ -1,7 +1,7 @@
 // The phone build (`dist-phone/`, made by `npm run build:phone`) as the Android app runs it: the
 // page on https://localhost inside the bridge stand-in, the API on its own host with cross-site
-// cookies. A learner starts as a guest, opens the app again, signs out, signs in with the demo
-// account, opens the app again and signs out, and stays signed in across each new start.
+// cookies. The learner stays signed in across new starts of the app (a guest, a new e-mail
+// account, the demo account) and is signed out after signing out, with no lost session between.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
 import { installNativeBridge } from './native-bridge'
 import { API_ORIGIN, WEB_VIEW_ORIGIN, installPhoneWebView } from './phone-web-view'
@@ -36,6 +36,26 @@ async function settledOn(page: Page, route: string): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('session_lost'))).toBeNull()
 }
 
+/** Starts the app again and checks that it opens signed in on the course map. */
+async function relaunchSignedIn(page: Page, demoOrigin: string): Promise<Page> {
+  const context = page.context()
+  await page.close()
+  const next = await launch(context, demoOrigin)
+  await settledOn(next, 'categories.index')
+  expect(await next.evaluate(() => document.cookie)).toContain('kids_auth_key=')
+  return next
+}
+
+/** Fills and sends the log-in side of the sign-in popup; the page reloads signed in. */
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  const box = page.locator('.sign-in-popup')
+  await box.locator('.log-in #email').fill(email)
+  await box.locator('.log-in #password').fill(password)
+  const reloaded = page.waitForEvent('load')
+  await box.locator('.log-in .submit-btn').click()
+  await reloaded
+}
+
 /** Signs out on the profile side of the settings popup; the page reloads signed out. */
 async function signOut(page: Page): Promise<void> {
   await page.locator('.topbar-profile').click()
@@ -46,7 +66,20 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.locator('.application')).toBeVisible()
 }
 
-test('the learner stays signed in across starts of the phone app, and signs out', async ({
+/** Signs out, then starts the app again: it opens on the landing, without the sign-in cookie. */
+async function signOutAndRelaunch(page: Page, demoOrigin: string): Promise<Page> {
+  const context = page.context()
+  await signOut(page)
+  expect(await cookieNames(context, WEB_VIEW_ORIGIN)).not.toContain('kids_auth_key')
+  expect(await cookieNames(context, API_ORIGIN)).not.toContain('kids_auth_key')
+  await page.close()
+  const next = await launch(context, demoOrigin)
+  await settledOn(next, 'index')
+  expect(await next.evaluate(() => document.cookie)).not.toContain('kids_auth_key')
+  return next
+}
+
+test('a guest stays signed in, makes an e-mail account that stays signed in, and signs out', async ({
   context,
   baseURL,
 }) => {
@@ -66,33 +99,35 @@ test('the learner stays signed in across starts of the phone app, and signs out'
   await expect(page.getByText(DISCONNECTED)).toHaveCount(0)
   // The API's cookies are in the phone's store for the API host and for the page, which reads them.
   expect(await cookieNames(context, API_ORIGIN)).toEqual(expect.arrayContaining(SESSION_COOKIES))
-  expect(await page.evaluate(() => document.cookie)).toContain('kids_auth_key=')
+  expect(await cookieNames(context, WEB_VIEW_ORIGIN)).toEqual(expect.arrayContaining(SESSION_COOKIES))
+  page = await relaunchSignedIn(page, demoOrigin)
 
-  // A new start lands on the course map, signed in.
-  await page.close()
-  page = await launch(context, demoOrigin)
-  await settledOn(page, 'categories.index')
-
-  // A guest logs in to the demo account from the settings popup's account box.
+  // The guest makes an e-mail account from the settings popup's account box.
   await page.locator('.topbar-profile').click()
-  await page.locator('.account-login').click()
+  await page.locator('.account-signup').click()
   const box = page.locator('.sign-in-popup')
-  await box.locator('.log-in #email').fill('learner@example.com')
-  await box.locator('.log-in #password').fill('velmori-demo')
+  await box.locator('#s-name').fill('Mia')
+  await box.locator('#s-email').fill('mia@example.org')
+  await box.locator('#s-password').fill('mia-secret')
+  await box.locator('#s-passwordConfirmation').fill('mia-secret')
   reloaded = page.waitForEvent('load')
-  await box.locator('.log-in .submit-btn').click()
+  await box.locator('.sign-up .submit-btn').click()
   await reloaded
-  // The reload keeps the address of the settings popup it came from.
-  await settledOn(page, 'settings.languages')
-  await expect(page.locator('.account-login')).toHaveCount(0)
+  page = await relaunchSignedIn(page, demoOrigin)
+  // Only an account has a profile side to sign out from.
+  await signOutAndRelaunch(page, demoOrigin)
+})
 
-  await page.close()
-  page = await launch(context, demoOrigin)
-  await settledOn(page, 'categories.index')
-
-  await signOut(page)
-  await page.close()
-  page = await launch(context, demoOrigin)
+test('the demo learner logs in on the landing, stays signed in, and signs out', async ({
+  context,
+  baseURL,
+}) => {
+  const demoOrigin = baseURL!
+  let page = await launch(context, demoOrigin)
   await settledOn(page, 'index')
-  expect(await page.evaluate(() => document.cookie)).not.toContain('kids_auth_key')
+  await page.locator('.login-link').click()
+  await logIn(page, 'learner@example.com', 'velmori-demo')
+  await settledOn(page, 'categories.index')
+  page = await relaunchSignedIn(page, demoOrigin)
+  await signOutAndRelaunch(page, demoOrigin)
 })
