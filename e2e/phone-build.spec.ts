@@ -1,9 +1,10 @@
 // The phone build (`dist-phone/`, made by `npm run build:phone`) as the Android app runs it: the
 // page on https://localhost inside the bridge stand-in, the API on its own host with cross-site
 // cookies. The learner stays signed in across new starts of the app (a guest, a new e-mail
-// account, the demo account) and is signed out after signing out, with no lost session between.
+// account, the demo account by e-mail and by Facebook) and is signed out after signing out, with
+// no lost session between.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test'
-import { installNativeBridge } from './native-bridge'
+import { installNativeBridge, type BridgeScript } from './native-bridge'
 import { API_ORIGIN, WEB_VIEW_ORIGIN, installPhoneWebView } from './phone-web-view'
 import { PORTRAIT, SHELL_AGENT, resetDemo, routeOf } from './support'
 
@@ -14,11 +15,15 @@ const SESSION_COOKIES = ['kids_auth_key', 'kids_mother_lang', 'kids_target_lang'
 const DISCONNECTED = 'You have been disconnected. Please login.'
 
 /** Starts the app: a new page of the same phone (its cookie store and storage stay). */
-async function launch(context: BrowserContext, demoOrigin: string, path = '/'): Promise<Page> {
+async function launch(
+  context: BrowserContext,
+  demoOrigin: string,
+  answers: BridgeScript['answers'] = {},
+): Promise<Page> {
   const page = await context.newPage()
-  await installNativeBridge(page)
+  await installNativeBridge(page, { answers })
   await installPhoneWebView(page, { demoOrigin })
-  await page.goto(`${WEB_VIEW_ORIGIN}${path}`)
+  await page.goto(`${WEB_VIEW_ORIGIN}/`)
   await expect(page.locator('.application')).toBeVisible()
   return page
 }
@@ -127,6 +132,42 @@ test('the demo learner logs in on the landing, stays signed in, and signs out', 
   await settledOn(page, 'index')
   await page.locator('.login-link').click()
   await logIn(page, 'learner@example.com', 'velmori-demo')
+  await settledOn(page, 'categories.index')
+  page = await relaunchSignedIn(page, demoOrigin)
+  await signOutAndRelaunch(page, demoOrigin)
+})
+
+/** A sign-in code of the demo learner's Facebook identity, as the phone's own sign-in gets one. */
+async function facebookCode(demoOrigin: string): Promise<string> {
+  const query = new URLSearchParams({
+    redirect_uri: `${demoOrigin}/oauth-redirect.html`,
+    response_type: 'code',
+    auto: 'allow',
+  })
+  const answer = await fetch(`${demoOrigin}/__oauth/facebook/authorize?${query}`, { redirect: 'manual' })
+  const code = new URL(answer.headers.get('location') ?? '', demoOrigin).searchParams.get('code')
+  if (!code) throw new Error('No Facebook code from the demo server')
+  return code
+}
+
+// Inside the phone app the sign-in forms offer Facebook but not Google.
+test('the demo learner logs in with Facebook through the phone, stays signed in, and signs out', async ({
+  context,
+  baseURL,
+}) => {
+  const demoOrigin = baseURL!
+  const code = await facebookCode(demoOrigin)
+  // The phone's Facebook sign-in, whose token the app sends to the API.
+  let page = await launch(context, demoOrigin, {
+    'SocialLogin.login': { provider: 'facebook', result: { accessToken: { token: code } } },
+    'SocialLogin.getAuthorizationCode': { accessToken: code },
+  })
+  await settledOn(page, 'index')
+  await page.locator('.login-link').click()
+  await expect(page.locator('.sign-in-popup .log-in .btn-google')).toHaveCount(0)
+  const reloaded = page.waitForEvent('load')
+  await page.locator('.sign-in-popup .log-in .btn-facebook').click()
+  await reloaded
   await settledOn(page, 'categories.index')
   page = await relaunchSignedIn(page, demoOrigin)
   await signOutAndRelaunch(page, demoOrigin)
