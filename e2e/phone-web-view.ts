@@ -8,6 +8,7 @@
 // context's cookie jar plays the phone's cookie store, and the test process plays the phone's
 // HTTP stack: it forwards the API's requests to the demo server, which stands for the API host.
 // Use it after `installNativeBridge`, whose Capacitor object it extends.
+import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
 import type { BrowserContext, Page, Route } from '@playwright/test'
@@ -277,6 +278,8 @@ function patchHttp({ interceptor, enabled }: { interceptor: string; enabled: boo
 /** Puts the phone app's web view in place for every load of the page. */
 export async function installPhoneWebView(page: Page, given: PhoneWebViewOptions): Promise<void> {
   const options = { distDir: join(process.cwd(), 'dist-phone'), ...given }
+  if (!existsSync(join(options.distDir, 'index.html')))
+    throw new Error(`No phone build in ${options.distDir}: run "npm run build:phone" first`)
   const context = page.context()
   const plugins = capacitorConfig.plugins ?? {}
   const cookies = plugins.CapacitorCookies?.enabled === true
