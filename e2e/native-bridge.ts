@@ -52,6 +52,7 @@ const METHODS: Record<string, string[]> = {
   CapacitorAudioRecorder: ['startRecording', 'stopRecording', 'checkPermissions', 'requestPermissions'],
   SocialLogin: ['initialize', 'login', 'logout', 'getAuthorizationCode'],
   NativeSettings: ['openAndroid'],
+  SpeechRecognition: ['available', 'start', 'stop', 'checkPermissions', 'requestPermissions'],
   Volume: ['get', 'set'],
   PushMessaging: ['start', 'sendTags', 'enableSound', 'getIds'],
   Installation: ['getInstallation'],

@@ -3,6 +3,7 @@ import { askShell, getShell } from '.'
 import { KEY_VALUE_PREFIX, createNativeShell, type NativeShellOptions } from './native'
 import { ShellTimeout, parseDeepLink } from './native/bind'
 import type { NativePlugins } from './native/plugins'
+import { getSpeech, installSpeech } from '../speech'
 import { setUpEachTest } from '../../test-support'
 
 setUpEachTest({ fakeTimers: true })
@@ -56,6 +57,7 @@ function mockPlugins(answers: Record<string, unknown> = {}, only?: Array<keyof N
     CapacitorAudioRecorder: ['startRecording', 'stopRecording', 'checkPermissions', 'requestPermissions'],
     SocialLogin: ['initialize', 'login', 'logout', 'getAuthorizationCode'],
     NativeSettings: ['openAndroid'],
+    SpeechRecognition: ['start', 'stop'],
     Volume: ['get', 'set'],
     PushMessaging: ['start', 'sendTags', 'enableSound', 'getIds'],
     Installation: ['getInstallation'],
@@ -434,6 +436,26 @@ describe('native shell plug-in calls', () => {
     })
     const shell = await readyShell(mock)
     await expect(shell.firebase!.getToken()).resolves.toBe('tok')
+  })
+
+  it("puts the phone's recogniser in place of the web view's, which has none", async () => {
+    const mock = mockPlugins({ 'SpeechRecognition.start': { matches: ['Hund'] } })
+    installSpeech(null)
+    await readyShell(mock)
+    try {
+      expect(getSpeech().available()).toBe(true)
+      const end = vi.fn()
+      const recognizer = getSpeech().create('de-DE')
+      recognizer.setHandlers({ end })
+      recognizer.start()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(mock.call('SpeechRecognition.start')).toHaveBeenCalledWith(
+        expect.objectContaining({ language: 'de-DE' }),
+      )
+      expect(end).toHaveBeenCalledTimes(1)
+    } finally {
+      installSpeech(null)
+    }
   })
 
   it('opens only store and web addresses through the system', async () => {

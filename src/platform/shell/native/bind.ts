@@ -13,6 +13,8 @@ import {
   createTimePicker,
 } from './adapters'
 import type { NativePlugins } from './plugins'
+import { installSpeech } from '../../speech'
+import { createCapacitorSpeech } from '../../speech/capacitor'
 import type { DeepLink, LocalNotification, PushStartOptions, Shell, ShellEvent } from '../shell'
 
 /** The page's copy of the key-value store: its local storage, under a prefix. */
@@ -372,6 +374,11 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
       }
     }
     if (p.InAppReview) shell.ratePrompt = createRatePrompt(p.InAppReview, p.AppLauncher)
+    // The web view has no recogniser of its own: the phone's takes the browser's place.
+    if (p.SpeechRecognition) {
+      const plugin = p.SpeechRecognition
+      installSpeech(createCapacitorSpeech(async () => plugin))
+    }
     if (Share) {
       shell.twitter = { compose: async (text, url) => void (await Share.share({ text, url })) }
     }

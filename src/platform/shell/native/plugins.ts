@@ -22,6 +22,7 @@ import { NativeAudio } from '@capacitor-community/native-audio'
 import { CapacitorAudioRecorder, type CapacitorAudioRecorderPlugin } from '@capgo/capacitor-audio-recorder'
 import { SocialLogin, type SocialLoginPlugin } from '@capgo/capacitor-social-login'
 import { NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings'
+import { SpeechRecognition, type SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition'
 import type {
   AttributionPlugin,
   InstallationPlugin,
@@ -50,6 +51,7 @@ export interface NativePlugins {
   CapacitorAudioRecorder?: CapacitorAudioRecorderPlugin
   SocialLogin?: SocialLoginPlugin
   NativeSettings?: NativeSettingsPlugin
+  SpeechRecognition?: SpeechRecognitionPlugin
   Volume?: VolumePlugin
   PushMessaging?: PushMessagingPlugin
   Installation?: InstallationPlugin
@@ -80,6 +82,7 @@ const PACKAGED = {
   CapacitorAudioRecorder,
   SocialLogin,
   NativeSettings,
+  SpeechRecognition,
 } satisfies NativePlugins
 
 /**
