@@ -41,7 +41,7 @@ const METHODS: Record<string, string[]> = {
   Dialog: ['confirm', 'alert'],
   Network: ['getStatus'],
   Preferences: ['get', 'set', 'remove', 'keys'],
-  Filesystem: ['getUri', 'stat', 'readFile', 'copy', 'checkPermissions', 'requestPermissions'],
+  Filesystem: ['getUri', 'stat', 'readFile', 'mkdir', 'copy', 'checkPermissions', 'requestPermissions'],
   LocalNotifications: ['schedule', 'cancel', 'checkPermissions', 'requestPermissions'],
   Share: ['share'],
   PushNotifications: ['register', 'removeAllDeliveredNotifications'],

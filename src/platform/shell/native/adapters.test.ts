@@ -223,7 +223,10 @@ describe('device sound files', () => {
       startRecording: vi.fn(async () => {}),
       stopRecording: vi.fn(overrides.stopRecording ?? (async () => ({ uri: 'file:///cache/rec.m4a' }))),
     }
-    const files = { copy: vi.fn(async () => ({ uri: 'file:///data/1.aac' })) }
+    const files = {
+      copy: vi.fn(async () => ({ uri: 'file:///data/1.aac' })),
+      mkdir: vi.fn(async () => Promise.reject(new Error('Directory exists'))),
+    }
     const made = createMedia(
       plugin<typeof NativeAudio>(audio),
       plugin<CapacitorAudioRecorderPlugin>(recorder),
@@ -259,12 +262,16 @@ describe('device sound files', () => {
   it('records into the path the app chose and reports the written file', async () => {
     const { media, recorder, files } = plugins()
     const callbacks = { onSuccess: vi.fn(), onError: vi.fn() }
-    const recording = media.create('file:///data/1.aac', callbacks)
+    const recording = media.create('file:///data/12/3/line.aac', callbacks)
     recording.startRecord()
     recording.release()
     await vi.waitFor(() => expect(callbacks.onSuccess).toHaveBeenCalledTimes(1))
     expect(recorder.startRecording).toHaveBeenCalledTimes(1)
-    expect(files.copy).toHaveBeenCalledWith({ from: 'file:///cache/rec.m4a', to: 'file:///data/1.aac' })
+    expect(files.mkdir).toHaveBeenCalledWith({ path: 'file:///data/12/3', recursive: true })
+    expect(files.copy).toHaveBeenCalledWith({
+      from: 'file:///cache/rec.m4a',
+      to: 'file:///data/12/3/line.aac',
+    })
     expect(callbacks.onError).not.toHaveBeenCalled()
   })
 

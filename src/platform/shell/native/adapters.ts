@@ -242,7 +242,11 @@ export function createMedia(
             recording = false
             const { uri } = await need(recorder).stopRecording()
             if (!uri) throw new Error('The recording has no file')
-            await need(files).copy({ from: uri, to: path })
+            const fileSystem = need(files)
+            // The copy needs the target's folder; one that is there already is fine.
+            const folder = path.slice(0, path.lastIndexOf('/'))
+            await fileSystem.mkdir({ path: folder, recursive: true }).catch(() => undefined)
+            await fileSystem.copy({ from: uri, to: path })
             callbacks.onSuccess?.()
           }
           if (loaded) {
