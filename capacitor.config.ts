@@ -21,6 +21,13 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   plugins: {
+    // The page (https://localhost) and the API are on different sites, and the application reads
+    // the API's sign-in cookies by name. With these two the API's requests go through the
+    // phone's own HTTP stack, whose cookie store keeps each answer's cookies for the API's host
+    // and for the page's host, and the page's `document.cookie` is answered from that store: the
+    // cookies outlive a restart, need no cross-site cookie rules in the web view and no CORS.
+    CapacitorCookies: { enabled: true },
+    CapacitorHttp: { enabled: true },
     // The application hides the splash screen itself once its first screen is drawn.
     SplashScreen: { launchAutoHide: false },
     LocalNotifications: { iconColor: '#F46B44' },

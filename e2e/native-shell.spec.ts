@@ -27,9 +27,9 @@ async function openInApp(page: Page, script: BridgeScript, path = '/'): Promise<
 const ORDERED_CALLS = [
   'Volume.get',
   'PushMessaging.start',
-  'AppAvailability.check',
+  'AppLauncher.canOpenUrl',
   'App.getLaunchUrl',
-  'Permissions.check',
+  'CapacitorAudioRecorder.checkPermissions',
 ]
 
 test('starts without the 6000 ms wait and runs the device-ready steps through the plug-ins', async ({
@@ -52,14 +52,7 @@ test('starts without the 6000 ms wait and runs the device-ready steps through th
   expect(names.filter((name) => ORDERED_CALLS.includes(name))).toEqual(ORDERED_CALLS)
   // The start-up questions come before any device-ready step.
   expect(names.indexOf('Device.getInfo')).toBeLessThan(names.indexOf('Volume.get'))
-  expect(names).toEqual(
-    expect.arrayContaining([
-      'RatePrompt.configure',
-      'Attribution.start',
-      'UsageAnalytics.start',
-      'App.getInfo',
-    ]),
-  )
+  expect(names).toEqual(expect.arrayContaining(['Attribution.start', 'UsageAnalytics.start', 'App.getInfo']))
   expect(await bridgeCalls(page, 'StatusBar.setBackgroundColor')).toEqual([{ color: '#000000' }])
   expect(await bridgeCalls(page, 'Volume.set')).toEqual([{ value: 50 }])
   const [scheduled] = await bridgeCalls(page, 'LocalNotifications.schedule')

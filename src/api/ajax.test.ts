@@ -99,6 +99,17 @@ describe('time-outs', () => {
     expect(error).toBeInstanceOf(AjaxError)
     expect(error).toMatchObject({ status: 0, timedOut: true })
   })
+
+  it('times out a request whose transport does not hear the signal (the phone HTTP stack)', async () => {
+    const limit = new AbortController()
+    vi.spyOn(AbortSignal, 'timeout').mockReturnValue(limit.signal)
+    fetchMock.mockReturnValueOnce(new Promise(() => {}))
+    const settled = useAjax()
+      .authPost('/user/new', { timeout: 5000 })
+      .catch((e: unknown) => e)
+    limit.abort(new DOMException('The operation timed out.', 'TimeoutError'))
+    expect(await settled).toMatchObject({ status: 0, timedOut: true })
+  })
 })
 
 describe('failures', () => {

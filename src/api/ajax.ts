@@ -64,6 +64,20 @@ export interface Send {
   cache?: boolean
 }
 
+/**
+ * The answer, or the signal's reason once it fires first. Inside the phone app a request may go
+ * through the phone's own HTTP stack, which does not hear the signal; the time limit holds anyway.
+ */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return promise
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason instanceof Error ? signal.reason : new Error('aborted'))
+    if (signal.aborted) return abort()
+    signal.addEventListener('abort', abort, { once: true })
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort))
+  })
+}
+
 /** Sends one request and resolves with the parsed answer; rejects with an `AjaxError`. */
 export async function send(address: string, how: Send): Promise<unknown> {
   const headers: Record<string, string> = {}
@@ -79,7 +93,7 @@ export async function send(address: string, how: Send): Promise<unknown> {
 
   let response: Response
   try {
-    response = await fetch(address, init)
+    response = await untilAborted(fetch(address, init), init.signal)
   } catch (error) {
     const timedOut = error instanceof Error && error.name === 'TimeoutError'
     throw new AjaxError(timedOut ? 'Request timed out' : 'Network request failed', 0, null, timedOut)

@@ -8,6 +8,7 @@ import { computed, onScopeDispose, ref } from 'vue'
 import config from '../config/environment'
 import { transitionTo } from '../framework/route'
 import { askShell, getShell, type Shell } from '../platform/shell'
+import { getSpeech } from '../platform/speech'
 import { isHostVelmori } from '../utils/location-helper'
 import { useAjax } from '../api/ajax'
 import { useUrls } from '../api/urls'
@@ -78,9 +79,9 @@ function detectWebP(): boolean {
   }
 }
 
+/** A speech recogniser is there: the browser's, or inside the phone app the phone's. */
 function hasSpeechInterface(): boolean {
-  const w = window as unknown as { SpeechRecognition?: unknown; webkitSpeechRecognition?: unknown }
-  return Boolean(w.SpeechRecognition || w.webkitSpeechRecognition)
+  return getSpeech().available()
 }
 
 export const useAppData = defineStore('appData', () => {

@@ -21,11 +21,11 @@ function stored(): unknown {
   return JSON.parse(localStorage.getItem('notification') ?? 'null')
 }
 
-async function page(storedValue: string, pickedTimes?: string[]) {
+async function page(storedValue: string, pickedTimes?: string[], picker: 'failing' | 'absent' = 'failing') {
   shell = runInFakeShell({
     deviceReadyAfter: null,
     pickedTimes,
-    plugins: pickedTimes ? {} : { timePicker: 'failing' },
+    plugins: pickedTimes ? {} : { timePicker: picker },
   })
   localStorage.setItem('notification', JSON.stringify(storedValue))
   useNotifications().initNotification(() => 0)
@@ -77,9 +77,9 @@ describe('reminder settings', () => {
   })
 
   it.each([
-    ['a cancelled picker', ['']],
-    ['a failed picker', undefined],
-  ])('keeps the old time and schedule after %s', async (_name, picked) => {
+    ['a cancelled picker', [''], false],
+    ['a failed picker', undefined, true],
+  ])('keeps the old time and schedule after %s', async (_name, picked, offersField) => {
     const wrapper = await page('19:45', picked)
     const before = shell.calls.filter((call) => call.name === 'localNotifications.schedule').length
     await wrapper.find('.reminder-time').trigger('click')
@@ -87,5 +87,40 @@ describe('reminder settings', () => {
     await flushPromises()
     expect(stored()).toBe('19:45')
     expect(shell.calls.filter((call) => call.name === 'localNotifications.schedule')).toHaveLength(before)
+    // A picker that did not answer leaves the time field in its place; a cancelled one does not.
+    expect(wrapper.find('input.reminder-time-field').exists()).toBe(offersField)
+    expect(wrapper.find('button.reminder-time').exists()).toBe(!offersField)
+  })
+})
+
+describe('the time field, without a native picker', () => {
+  function field(wrapper: Awaited<ReturnType<typeof page>>) {
+    return wrapper.find<HTMLInputElement>('input.reminder-time-field')
+  }
+
+  it('shows the reminder time and stores and schedules a time set in it', async () => {
+    const wrapper = await page('19:45', undefined, 'absent')
+    expect(wrapper.find('button.reminder-time').exists()).toBe(false)
+    expect(field(wrapper).element.value).toBe('19:45')
+    expect(field(wrapper).attributes()).toMatchObject({ type: 'time', step: '60' })
+    await field(wrapper).setValue('06:40')
+    await flushPromises()
+    expect(stored()).toBe('06:40')
+    expect(shell.scheduledNotifications.get(1)?.at.getHours()).toBe(6)
+    expect(field(wrapper).element.value).toBe('06:40')
+  })
+
+  it.each([
+    ['an emptied field', ''],
+    ['no time of day', '24:10'],
+    ['seconds', '06:40:30'],
+  ])('keeps the old time after %s and shows it again', async (_name, value) => {
+    const wrapper = await page('19:45', undefined, 'absent')
+    const before = shell.calls.filter((call) => call.name === 'localNotifications.schedule').length
+    await field(wrapper).setValue(value)
+    await flushPromises()
+    expect(stored()).toBe('19:45')
+    expect(shell.calls.filter((call) => call.name === 'localNotifications.schedule')).toHaveLength(before)
+    expect(field(wrapper).element.value).toBe('19:45')
   })
 })

@@ -3,6 +3,7 @@ import { askShell, getShell } from '.'
 import { KEY_VALUE_PREFIX, createNativeShell, type NativeShellOptions } from './native'
 import { ShellTimeout, parseDeepLink } from './native/bind'
 import type { NativePlugins } from './native/plugins'
+import { getSpeech, installSpeech } from '../speech'
 import { setUpEachTest } from '../../test-support'
 
 setUpEachTest({ fakeTimers: true })
@@ -32,10 +33,10 @@ function mockPlugins(answers: Record<string, unknown> = {}, only?: Array<keyof N
     'Filesystem.getUri': { uri: 'file:///storage/emulated/0/Android/data/velmori/files' },
     'Filesystem.readFile': { data: btoa('ID3') },
     'LocalNotifications.checkPermissions': { display: 'granted' },
-    'Permissions.check': { status: 'deniedAlways' },
-    'AppAvailability.check': { installed: true },
+    'CapacitorAudioRecorder.checkPermissions': { recordAudio: 'denied' },
+    'AppLauncher.canOpenUrl': { value: true },
     'Volume.get': { value: 4 },
-    'RatePrompt.canOpenStore': { value: true },
+    'SocialLogin.getAuthorizationCode': { accessToken: 'fb-token' },
   }
   const methods: Record<keyof NativePlugins, string[]> = {
     App: ['exitApp', 'getInfo', 'getLaunchUrl'],
@@ -45,24 +46,24 @@ function mockPlugins(answers: Record<string, unknown> = {}, only?: Array<keyof N
     Dialog: ['confirm', 'alert'],
     Network: ['getStatus'],
     Preferences: ['get', 'set', 'remove', 'keys'],
-    Filesystem: ['getUri', 'stat', 'readFile'],
+    Filesystem: ['getUri', 'stat', 'readFile', 'copy', 'checkPermissions', 'requestPermissions'],
     LocalNotifications: ['schedule', 'cancel', 'checkPermissions', 'requestPermissions'],
     Share: ['share'],
     PushNotifications: ['register', 'removeAllDeliveredNotifications'],
-    Permissions: ['check', 'request'],
-    AppSettings: ['open'],
-    AppAvailability: ['check'],
+    AppLauncher: ['canOpenUrl', 'openUrl'],
+    DatePicker: ['present'],
+    InAppReview: ['requestReview'],
+    NativeAudio: ['preload', 'play', 'stop', 'unload', 'getDuration'],
+    CapacitorAudioRecorder: ['startRecording', 'stopRecording', 'checkPermissions', 'requestPermissions'],
+    SocialLogin: ['initialize', 'login', 'logout', 'getAuthorizationCode'],
+    NativeSettings: ['openAndroid'],
+    SpeechRecognition: ['start', 'stop'],
     Volume: ['get', 'set'],
-    Media: ['create', 'play', 'stop', 'startRecord', 'release'],
-    TimePicker: ['show'],
-    GoogleSignIn: ['login'],
-    Facebook: ['login', 'getAccessToken', 'logout', 'showDialog'],
     PushMessaging: ['start', 'sendTags', 'enableSound', 'getIds'],
     Installation: ['getInstallation'],
     VelmoriUtils: ['getInstallation'],
     Attribution: ['start'],
     UsageAnalytics: ['start', 'logEvent'],
-    RatePrompt: ['configure', 'setTexts', 'promptNow', 'canOpenStore', 'openStore'],
   }
   const plugins: Record<string, Record<string, ReturnType<typeof vi.fn>>> = {}
   for (const [name, names] of Object.entries(methods)) {
@@ -116,6 +117,7 @@ describe('native shell start', () => {
     expect(shell.device?.manufacturer).toBe('Tazvel')
     expect(shell.files?.externalDataDirectory).toBe('file:///storage/emulated/0/Android/data/velmori/files/')
     expect(shell.ratePrompt?.canOpenStore()).toBe(true)
+    expect(shell.timePicker).not.toBeNull()
 
     const late = vi.fn()
     shell.onDeviceReady(late)
@@ -125,10 +127,7 @@ describe('native shell start', () => {
   })
 
   it('leaves out what the app lacks, and an answer that never comes holds the start only so long', async () => {
-    const mock = mockPlugins(
-      { 'Device.getInfo': 'never', 'RatePrompt.canOpenStore': new Error('no store') },
-      ['App', 'Device', 'Dialog', 'RatePrompt'],
-    )
+    const mock = mockPlugins({ 'Device.getInfo': 'never' }, ['App', 'Device', 'Dialog'])
     const shell = createNativeShell({ load: async () => mock.plugins as NativePlugins, startTimeout: 1500 })
     const ready = vi.fn()
     shell.onDeviceReady(ready)
@@ -219,7 +218,8 @@ describe('native shell events', () => {
 
 describe('native shell plug-in calls', () => {
   it('answers the bridge, device and permission questions from the plug-ins', async () => {
-    const shell = await readyShell()
+    const mock = mockPlugins()
+    const shell = await readyShell(mock)
     await expect(shell.bridge?.getPackageName()).resolves.toBe('com.brisquel.velmori.de')
     await expect(shell.bridge?.getVersionName()).resolves.toBe('3.4.1')
     await expect(shell.globalization?.getPreferredLanguage()).resolves.toBe('pt-BR')
@@ -227,25 +227,20 @@ describe('native shell plug-in calls', () => {
     await expect(shell.appAvailability?.isInstalled('com.google.android.googlequicksearchbox')).resolves.toBe(
       true,
     )
+    expect(mock.call('AppLauncher.canOpenUrl')).toHaveBeenCalledWith({
+      url: 'com.google.android.googlequicksearchbox',
+    })
     await expect(shell.volume?.get()).resolves.toBe(4)
   })
 
   it('hands every other operation to its plug-in with the options the plug-in takes', async () => {
     const mock = mockPlugins({
-      'Facebook.getAccessToken': { token: 'fb-token' },
-      'GoogleSignIn.login': { serverAuthCode: 'code' },
+      'SocialLogin.login': { provider: 'google', result: { serverAuthCode: 'code' } },
       'PushMessaging.getIds': { userId: 'u', pushToken: 't' },
       'Installation.getInstallation': { app: 'x' },
-      'Permissions.request': { status: 'granted' },
+      'Filesystem.requestPermissions': { publicStorage: 'granted' },
     })
     const shell = await readyShell(mock)
-    const texts = {
-      title: 't',
-      message: 'm',
-      rateButtonLabel: 'r',
-      cancelButtonLabel: 'c',
-      laterButtonLabel: 'l',
-    }
     const config = { appToken: 'a', environment: 'production' as const, logLevel: 'verbose' as const }
     const google = { scopes: 'email', webClientId: 'id', offline: true }
     const cases: Array<[() => unknown, string, unknown[], unknown?]> = [
@@ -261,23 +256,31 @@ describe('native shell plug-in calls', () => {
         'Dialog.alert',
         [{ title: 't', message: 'm', buttonTitle: 'OK' }],
       ],
+      [() => shell.permissions!.request('externalStorage'), 'Filesystem.requestPermissions', [], 'granted'],
       [
-        () => shell.permissions!.request('externalStorage'),
-        'Permissions.request',
-        [{ kind: 'externalStorage' }],
-        'granted',
+        () => shell.settings!.openAppSettings(),
+        'NativeSettings.openAndroid',
+        [{ option: 'application_details' }],
       ],
-      [() => shell.settings!.openAppSettings(), 'AppSettings.open', []],
       [() => shell.volume!.set(50), 'Volume.set', [{ value: 50 }]],
-      [() => shell.googleSignIn!.login(google), 'GoogleSignIn.login', [google], { serverAuthCode: 'code' }],
-      [() => shell.facebook!.login(['email']), 'Facebook.login', [{ scopes: ['email'] }]],
-      [() => shell.facebook!.getAccessToken(), 'Facebook.getAccessToken', [], 'fb-token'],
-      [() => shell.facebook!.logout(), 'Facebook.logout', []],
       [
-        () => shell.facebook!.showDialog({ method: 'share', href: 'h' }),
-        'Facebook.showDialog',
-        [{ method: 'share', href: 'h' }],
+        () => shell.googleSignIn!.login(google),
+        'SocialLogin.login',
+        [{ provider: 'google', options: { scopes: ['email'] } }],
+        { serverAuthCode: 'code' },
       ],
+      [
+        () => shell.facebook!.login(['email']),
+        'SocialLogin.login',
+        [{ provider: 'facebook', options: { permissions: ['email'] } }],
+      ],
+      [
+        () => shell.facebook!.getAccessToken(),
+        'SocialLogin.getAuthorizationCode',
+        [{ provider: 'facebook' }],
+        'fb-token',
+      ],
+      [() => shell.facebook!.logout(), 'SocialLogin.logout', [{ provider: 'facebook' }]],
       [
         () => shell.twitter!.compose('text', 'https://x'),
         'Share.share',
@@ -292,9 +295,7 @@ describe('native shell plug-in calls', () => {
       [() => shell.attribution!.start(config), 'Attribution.start', [config]],
       [() => shell.usageAnalytics!.start('key'), 'UsageAnalytics.start', [{ apiKey: 'key' }]],
       [() => shell.usageAnalytics!.logEvent('lesson'), 'UsageAnalytics.logEvent', [{ name: 'lesson' }]],
-      [() => shell.ratePrompt!.setTexts(texts), 'RatePrompt.setTexts', [{ texts }]],
-      [() => shell.ratePrompt!.promptNow(), 'RatePrompt.promptNow', []],
-      [() => shell.ratePrompt!.openStore(), 'RatePrompt.openStore', []],
+      [() => shell.ratePrompt!.promptNow(), 'InAppReview.requestReview', []],
     ]
     for (const [run, call, args, answer] of cases) {
       const result = await run()
@@ -345,26 +346,6 @@ describe('native shell plug-in calls', () => {
     // A failed question is asked again.
     mock.call('App.getInfo').mockResolvedValueOnce({ id: 'x', name: 'Velmori Kids', version: '1' })
     await expect(shell.bridge!.getAppName()).resolves.toBe('Velmori Kids')
-  })
-
-  it('opens the time picker at the preset moment and waits for the learner', async () => {
-    const mock = mockPlugins({ 'TimePicker.show': 'never' })
-    const shell = await readyShell(mock, { callTimeout: 1000 })
-    const date = new Date(Date.UTC(2026, 11, 30, 19, 45))
-    const picked = vi.fn()
-    void shell.timePicker!.pick({ mode: 'time', is24Hour: true, androidTheme: 3, date }).then(picked, picked)
-    await vi.advanceTimersByTimeAsync(60000)
-    expect(picked).not.toHaveBeenCalled()
-    expect(mock.call('TimePicker.show')).toHaveBeenCalledWith({
-      mode: 'time',
-      is24Hour: true,
-      androidTheme: 3,
-      date: '2026-12-30T19:45:00.000Z',
-    })
-    mock.call('TimePicker.show').mockResolvedValueOnce({ value: '07:30' })
-    await expect(
-      shell.timePicker!.pick({ mode: 'time', is24Hour: true, androidTheme: 3, date }),
-    ).resolves.toBe('07:30')
   })
 
   it('schedules reminders as the system takes them, in order with cancels', async () => {
@@ -429,34 +410,6 @@ describe('native shell plug-in calls', () => {
     expect(mock.call('LocalNotifications.schedule')).not.toHaveBeenCalled()
   })
 
-  it('plays and records files through players addressed by id', async () => {
-    const mock = mockPlugins({ 'Media.play': new Error('busy') })
-    const shell = await readyShell(mock)
-    const recording = { onSuccess: vi.fn(), onError: vi.fn(), onStatus: vi.fn() }
-    const recorder = shell.media!.create('file:///rec/1.aac', recording)
-    const player = { onSuccess: vi.fn(), onError: vi.fn() }
-    const sound = shell.media!.create('file:///fx/pop.mp3', player)
-    recorder.startRecord()
-    recorder.release()
-    sound.play()
-    sound.play()
-    await vi.advanceTimersByTimeAsync(0)
-    const [first] = mock.call('Media.create').mock.calls[0] as [{ id: string }]
-    expect(mock.call('Media.startRecord')).toHaveBeenCalledWith({ id: first.id })
-    expect(mock.call('Media.release')).toHaveBeenCalledWith({ id: first.id })
-    // A refused call reports one error, not one per call.
-    expect(player.onError).toHaveBeenCalledTimes(1)
-
-    mock.emit('Media', 'mediaEvent', { id: first.id, type: 'duration', value: 2.5 })
-    mock.emit('Media', 'mediaEvent', { id: first.id, type: 'status', value: 4 })
-    mock.emit('Media', 'mediaEvent', { id: first.id, type: 'success' })
-    expect(recorder.getDuration()).toBe(2.5)
-    expect(sound.getDuration()).toBe(-1)
-    expect(recording.onStatus).toHaveBeenCalledWith(4)
-    expect(recording.onSuccess).toHaveBeenCalledTimes(1)
-    expect(player.onSuccess).not.toHaveBeenCalled()
-  })
-
   it('reads device files as blobs and says when one is missing', async () => {
     const mock = mockPlugins({ 'Filesystem.stat': new Error('File does not exist') })
     const shell = await readyShell(mock)
@@ -485,21 +438,28 @@ describe('native shell plug-in calls', () => {
     await expect(shell.firebase!.getToken()).resolves.toBe('tok')
   })
 
-  it('passes the rating prompt buttons back, and opens only store and web addresses', async () => {
-    const mock = mockPlugins()
-    const shell = await readyShell(mock)
-    const onButton = vi.fn()
-    const texts = {
-      title: 't',
-      message: 'm',
-      rateButtonLabel: 'r',
-      cancelButtonLabel: 'c',
-      laterButtonLabel: 'l',
+  it("puts the phone's recogniser in place of the web view's, which has none", async () => {
+    const mock = mockPlugins({ 'SpeechRecognition.start': { matches: ['Hund'] } })
+    installSpeech(null)
+    await readyShell(mock)
+    try {
+      expect(getSpeech().available()).toBe(true)
+      const end = vi.fn()
+      const recognizer = getSpeech().create('de-DE')
+      recognizer.setHandlers({ end })
+      recognizer.start()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(mock.call('SpeechRecognition.start')).toHaveBeenCalledWith(
+        expect.objectContaining({ language: 'de-DE' }),
+      )
+      expect(end).toHaveBeenCalledTimes(1)
+    } finally {
+      installSpeech(null)
     }
-    shell.ratePrompt!.configure({ storeUrl: 'market://details?id=x', texts, onButton })
-    mock.emit('RatePrompt', 'button', { button: 3 })
-    expect(onButton).toHaveBeenCalledWith(3)
+  })
 
+  it('opens only store and web addresses through the system', async () => {
+    const shell = await readyShell()
     const assign = vi.fn()
     vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign })
     shell.urlHandler!.open('javascript:alert(1)')

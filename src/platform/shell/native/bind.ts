@@ -1,18 +1,21 @@
 // Binds the native shell's entries to the Capacitor plug-ins once they are loaded, and asks the
 // questions whose answers the Shell interface gives synchronously. Loaded with the plug-ins, only
 // inside the phone app.
-import type { MediaEvent } from './bindings'
+import config from '../../../config/environment'
+import {
+  createAppAvailability,
+  createFacebook,
+  createGoogleSignIn,
+  createMedia,
+  createPermissions,
+  createRatePrompt,
+  createSettingsOpener,
+  createTimePicker,
+} from './adapters'
 import type { NativePlugins } from './plugins'
-import type {
-  DeepLink,
-  LocalNotification,
-  MediaCallbacks,
-  PushStartOptions,
-  RatePromptOptions,
-  Shell,
-  ShellEvent,
-  ShellMedia,
-} from '../shell'
+import { installSpeech } from '../../speech'
+import { createCapacitorSpeech } from '../../speech/capacitor'
+import type { DeepLink, LocalNotification, PushStartOptions, Shell, ShellEvent } from '../shell'
 
 /** The page's copy of the key-value store: its local storage, under a prefix. */
 export interface KeyValueCopy {
@@ -89,9 +92,6 @@ function readCopy(prefix: string): Array<[string, string]> {
   }
   return pairs
 }
-
-/** Media error code for a call that the plug-in refused. */
-const MEDIA_ERR_ABORTED = 1
 
 /** Addresses the system handler may open: the store, web pages, mail. */
 const OPENABLE_URL = /^(market|https?|mailto):/i
@@ -192,58 +192,12 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
     return stop
   }
 
-  // ---- media players, addressed by id over the bridge
+  // ---- device sound files
 
-  interface Player {
-    callbacks: MediaCallbacks
-    duration: number
-  }
-  const players = new Map<string, Player>()
-  let playerCount = 0
-
-  function onMediaEvent(event: MediaEvent): void {
-    const player = players.get(event.id)
-    if (!player) return
-    const value = typeof event.value === 'number' ? event.value : 0
-    if (event.type === 'duration') player.duration = value
-    else if (event.type === 'status') player.callbacks.onStatus?.(value)
-    else if (event.type === 'success') player.callbacks.onSuccess?.()
-    else if (event.type === 'error') player.callbacks.onError?.(value)
-  }
-
-  function createMedia(
-    plugin: NonNullable<NativePlugins['Media']>,
-    path: string,
-    callbacks: MediaCallbacks = {},
-  ) {
-    const id = `media-${++playerCount}`
-    const player: Player = { callbacks, duration: -1 }
-    players.set(id, player)
-    // Calls reach the plug-in in the order they were made, each after the player exists.
-    let queue: Promise<unknown> = plugin.create({ id, path })
-    let failed = false
-    const send = (call: () => Promise<unknown>, last = false) => {
-      queue = queue
-        .then(call)
-        .catch(() => {
-          if (failed) return
-          failed = true
-          callbacks.onError?.(MEDIA_ERR_ABORTED)
-        })
-        .finally(() => {
-          // The end of a recording is reported after its release; then the player is forgotten.
-          if (last) setTimeout(() => players.delete(id), callTimeout)
-        })
-    }
-    const media: ShellMedia = {
-      play: () => send(() => plugin.play({ id })),
-      stop: () => send(() => plugin.stop({ id })),
-      startRecord: () => send(() => plugin.startRecord({ id })),
-      release: () => send(() => plugin.release({ id }), true),
-      getDuration: () => player.duration,
-    }
-    return media
-  }
+  const media =
+    p.NativeAudio || p.CapacitorAudioRecorder
+      ? createMedia(p.NativeAudio, p.CapacitorAudioRecorder, p.Filesystem)
+      : null
 
   // ---- push messages opened by the learner
 
@@ -257,7 +211,6 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
     else openedEarly.push(data)
   }
 
-  let rateOptions: RatePromptOptions | null = null
   const linkListeners: Array<(link: DeepLink) => void> = []
 
   function deliverLink(url: string): void {
@@ -342,24 +295,20 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
         alert: (message, title, button) => Dialog.alert({ title, message, buttonTitle: button }),
       }
     }
-    if (p.Permissions) {
-      const plugin = p.Permissions
+    if (p.CapacitorAudioRecorder || p.Filesystem) {
+      const permissions = createPermissions(p.CapacitorAudioRecorder, p.Filesystem)
       shell.permissions = {
-        check: async (kind) => (await timed('Permissions.check', plugin.check({ kind }), callTimeout)).status,
+        check: (kind) => timed('permissions.check', permissions.check(kind), callTimeout),
         // The system dialog waits for the learner.
-        request: async (kind) => (await plugin.request({ kind })).status,
+        request: (kind) => permissions.request(kind),
       }
     }
-    if (p.AppSettings) {
-      const plugin = p.AppSettings
-      shell.settings = { openAppSettings: () => plugin.open() }
-    }
-    if (p.AppAvailability) {
-      const plugin = p.AppAvailability
+    if (p.NativeSettings) shell.settings = createSettingsOpener(p.NativeSettings)
+    if (p.AppLauncher) {
+      const availability = createAppAvailability(p.AppLauncher)
       shell.appAvailability = {
-        isInstalled: async (packageName) =>
-          (await timed('AppAvailability.check', plugin.check({ packageName }), callTimeout)).installed ===
-          true,
+        isInstalled: (packageName) =>
+          timed('AppLauncher.canOpenUrl', availability.isInstalled(packageName), callTimeout),
       }
     }
     if (p.Volume) {
@@ -369,10 +318,7 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
         set: (value) => timed('Volume.set', plugin.set({ value }), callTimeout),
       }
     }
-    if (p.Media) {
-      const plugin = p.Media
-      shell.media = { create: (path, callbacks) => createMedia(plugin, path, callbacks) }
-    }
+    if (media) shell.media = media.media
     if (p.LocalNotifications) {
       const plugin = p.LocalNotifications
       // Schedules and cancels reach the system in the order they were made.
@@ -413,29 +359,25 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
         },
       }
     }
-    if (p.TimePicker) {
-      const plugin = p.TimePicker
-      shell.timePicker = {
-        // The picker waits for the learner; the preset moment crosses the bridge as ISO text.
-        async pick(options) {
-          const { value } = await plugin.show({ ...options, date: options.date.toISOString() })
-          return typeof value === 'string' ? value : ''
-        },
-      }
-    }
-    if (p.GoogleSignIn) {
-      const plugin = p.GoogleSignIn
-      shell.googleSignIn = { login: (options) => plugin.login(options) }
-    }
-    if (p.Facebook) {
-      const plugin = p.Facebook
+    if (p.DatePicker) shell.timePicker = createTimePicker(p.DatePicker)
+    if (p.SocialLogin) {
+      shell.googleSignIn = createGoogleSignIn(p.SocialLogin)
+      const facebook = createFacebook(
+        p.SocialLogin,
+        config.facebookClientId,
+        Share ? (url) => Share.share({ url }) : undefined,
+      )
       shell.facebook = {
-        login: (scopes) => plugin.login({ scopes }),
-        getAccessToken: async () =>
-          (await timed('Facebook.getAccessToken', plugin.getAccessToken(), callTimeout)).token,
-        logout: () => plugin.logout(),
-        showDialog: (options) => plugin.showDialog(options),
+        ...facebook,
+        getAccessToken: () =>
+          timed('SocialLogin.getAuthorizationCode', facebook.getAccessToken(), callTimeout),
       }
+    }
+    if (p.InAppReview) shell.ratePrompt = createRatePrompt(p.InAppReview, p.AppLauncher)
+    // The web view has no recogniser of its own: the phone's takes the browser's place.
+    if (p.SpeechRecognition) {
+      const plugin = p.SpeechRecognition
+      installSpeech(createCapacitorSpeech(async () => plugin))
     }
     if (Share) {
       shell.twitter = { compose: async (text, url) => void (await Share.share({ text, url })) }
@@ -549,30 +491,6 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
     }
     if (Preferences)
       question('Preferences', () => joinPreferences(shell.keyValueStore!, context.copy, Preferences), ignore)
-    if (p.RatePrompt) {
-      const plugin = p.RatePrompt
-      question(
-        'RatePrompt.canOpenStore',
-        () => plugin.canOpenStore(),
-        ({ value }) => {
-          shell.ratePrompt = {
-            configure(options) {
-              rateOptions = options
-              fireAndForget(() => plugin.configure({ storeUrl: options.storeUrl, texts: options.texts }))
-            },
-            setTexts: (texts) => fireAndForget(() => plugin.setTexts({ texts })),
-            promptNow: () => fireAndForget(() => plugin.promptNow()),
-            canOpenStore: () => value === true,
-            openStore: () => fireAndForget(() => plugin.openStore()),
-          }
-        },
-      )
-      question(
-        'RatePrompt.addListener',
-        () => plugin.addListener('button', (event) => rateOptions?.onButton(event.button)),
-        ignore,
-      )
-    }
     if (Network) {
       question(
         'Network.getStatus',
@@ -606,9 +524,13 @@ export async function bindShell(shell: Shell, p: NativePlugins, context: BindCon
         ignore,
       )
     }
-    if (p.Media) {
-      const plugin = p.Media
-      question('Media.addListener', () => plugin.addListener('mediaEvent', onMediaEvent), ignore)
+    if (p.NativeAudio && media) {
+      const plugin = p.NativeAudio
+      question(
+        'NativeAudio.addListener',
+        () => plugin.addListener('complete', (event) => media.onComplete(event.assetId)),
+        ignore,
+      )
     }
     if (p.PushMessaging) {
       const plugin = p.PushMessaging
