@@ -153,6 +153,8 @@ export function parseAnalyzeAnswer(answer: unknown): AnalyzeAnswer {
 export async function startBot(botId: string): Promise<BotOpening> {
   if (!isValidBotId(botId)) throw new Error('invalid bot id')
   const answer = await useAjax().authPost(useUrls().botStart, { data: { bot_id: botId } })
+  // A bot the server does not know is a missing page: the route sends the learner to the list.
+  if (isRecord(answer) && answer.error === 'not-found') throw { errors: [{ status: 404 }] }
   const opening = parseOpening(answer)
   if (!opening) throw new Error('the conversation did not start')
   return opening

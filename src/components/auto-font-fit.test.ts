@@ -129,11 +129,14 @@ describe('auto-fitting text', () => {
     expect(sizes).toEqual(['16px', '', '14px'])
   })
 
-  it('uses the given element and class', () => {
+  it('uses the given element and class; only a block tag ends in a clearing block', () => {
     const el = fitted(AutoFontWidth, 'title', { tagName: 'span' })
     expect(el.tagName).toBe('SPAN')
     expect(el.className).toBe('auto-font-width')
-    expect(el.lastElementChild?.className).toBe('clear')
+    // A block inside an inline tag would stretch it to the parent's width.
+    expect(el.querySelector('div')).toBeNull()
+    expect(fitted(AutoFontWidth, 'title', { tagName: 'strong' }).querySelector('div')).toBeNull()
+    expect(fitted(AutoFontWidth, 'title', { tagName: 'h2' }).lastElementChild?.className).toBe('clear')
     expect(fitted(AutoFontLh, 'two lines').tagName).toBe('DIV')
   })
 })
