@@ -80,3 +80,40 @@ test('the course map puts in its map picture and animated pictures after the fir
   expect(preview).toBeGreaterThanOrEqual(0)
   expect(map).toBeGreaterThan(preview)
 })
+
+// The sync waits for the install data, which the browser's plug-in bindings may give from a chunk
+// of their own: it goes out beside the screen's code rather than surely before it, but once.
+for (const [name, path, signedIn, early, later, screen] of [
+  ['the landing', '/', false, ['GET /languages', 'POST /user/ab-counter'], [], '.index-route'],
+  ['the course map', '/home', true, ['GET /categories'], ['POST /user/sync'], '.map-layer'],
+] as const) {
+  test(`${name} sends its data requests while its code is still coming, each once`, async ({ page }) => {
+    if (signedIn) await signInAsGuest(page)
+    const all: readonly string[] = [...early, ...later]
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const asked = `${request.method()} ${new URL(request.url()).pathname}`
+      const hit = all.find((part) => {
+        const [method = '', ending = ''] = part.split(' ')
+        return asked.startsWith(method) && asked.endsWith(ending)
+      })
+      if (hit) sent.push(hit)
+    })
+    // Every script but the entry waits: the screen's code has not come.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/(?!index-)[^/]+\.js(\?.*)?$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(path, { waitUntil: 'commit' })
+    for (const request of early)
+      await expect.poll(() => sent.includes(request), { message: request }).toBe(true)
+    // The boot loader shows meanwhile: the sky and the logo, drawn by the page itself.
+    await expect(page.locator('body > .loading svg[aria-label="Loading"]')).toBeVisible()
+    release()
+    await expect(page.locator(screen).first()).toBeVisible()
+    await page.waitForTimeout(1000)
+    expect([...sent].sort()).toEqual([...all].sort())
+  })
+}

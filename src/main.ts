@@ -11,7 +11,8 @@ import { registerServices } from './initializers'
 import { runInstanceInitializers } from './instance-initializers'
 import { createAppRouter } from './router'
 import { installDebugHook } from './utils/debug-hook'
-import { warmFirstScreen } from './framework/route'
+import { onTransitionSettled, requestFirstScreenData, warmFirstScreen } from './framework/route'
+import { dropAhead } from './services/ajax'
 
 const app = createApp(Application)
 app.use(createPinia())
@@ -19,6 +20,15 @@ registerServices()
 const router = createAppRouter()
 warmFirstScreen(router.options.history.location)
 runInstanceInitializers()
+// The first screen's data is asked for now, beside its code; what its first move did not take is
+// not kept for later moves.
+requestFirstScreenData(router.options.history.location)
+let firstSettled = false
+onTransitionSettled(() => {
+  if (firstSettled) return
+  firstSettled = true
+  dropAhead()
+})
 app.use(router)
 installDebugHook(router)
 app.mount('#app')

@@ -3,7 +3,7 @@
 import type { Adapter } from '../framework/store'
 import { getRouter } from '../framework/route'
 import { pluralize } from '../framework/store'
-import { AjaxError, DEFAULT_TIMEOUT, send } from '../services/ajax'
+import { AjaxError, DEFAULT_TIMEOUT, send, sendAhead, type Send } from '../services/ajax'
 import { useAdapterService } from '../services/adapter-service'
 import { formParams } from '../utils/form-encode'
 import { isRecord } from '../utils/is-record'
@@ -101,6 +101,9 @@ function reloadOntoStartScreen(): void {
   reloadPage()
 }
 
+/** How every record request goes out. */
+const RECORD_REQUEST: Send = { method: 'GET', credentials: true, timeout: DEFAULT_TIMEOUT }
+
 export class ApplicationAdapter implements Adapter {
   readonly host: string
   readonly namespace: string
@@ -150,6 +153,11 @@ export class ApplicationAdapter implements Adapter {
     return this.load(() => this.buildURL(kind))
   }
 
+  /** Sends the request of `findAll(kind)` ahead: the next `findAll(kind)` takes its answer. */
+  findAllAhead(kind: string): void {
+    sendAhead(this.buildURL(kind), RECORD_REQUEST)
+  }
+
   query(kind: string, params: Record<string, unknown>): Promise<unknown> {
     return this.load(() => {
       const url = this.buildURL(kind)
@@ -162,7 +170,7 @@ export class ApplicationAdapter implements Adapter {
     const url = address()
     let answer: unknown
     try {
-      answer = await send(url, { method: 'GET', credentials: true, timeout: DEFAULT_TIMEOUT })
+      answer = await send(url, RECORD_REQUEST)
     } catch (error) {
       this.handleResponse(error)
       throw error
