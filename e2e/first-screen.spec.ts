@@ -88,7 +88,11 @@ for (const [name, path, signedIn, early, later, screen] of [
   ['the course map', '/home', true, ['GET /categories'], ['POST /user/sync'], '.map-layer'],
 ] as const) {
   test(`${name} sends its data requests while its code is still coming, each once`, async ({ page }) => {
-    if (signedIn) await signInAsGuest(page)
+    if (signedIn) {
+      await signInAsGuest(page)
+      // The signed-in page's own requests must not count for the page under test.
+      await page.goto('about:blank')
+    }
     const all: readonly string[] = [...early, ...later]
     const sent: string[] = []
     page.on('request', (request) => {

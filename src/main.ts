@@ -20,13 +20,14 @@ registerServices()
 const router = createAppRouter()
 warmFirstScreen(router.options.history.location)
 runInstanceInitializers()
-// The first screen's data is asked for now, beside its code; what its first move did not take is
-// not kept for later moves.
+// The first screen's data is asked for now, beside its code. What the first move that ran to its
+// end did not take is not kept for later moves (a move replaced by another before its end, as by
+// a redirect, leaves the answers to the one that replaced it).
 requestFirstScreenData(router.options.history.location)
-let firstSettled = false
-onTransitionSettled(() => {
-  if (firstSettled) return
-  firstSettled = true
+let firstEnded = false
+onTransitionSettled((transition) => {
+  if (firstEnded || transition.isAborted) return
+  firstEnded = true
   dropAhead()
 })
 app.use(router)
