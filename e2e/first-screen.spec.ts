@@ -33,7 +33,7 @@ for (const [name, path, data, early, signedIn] of [
     'the course map',
     '/home',
     /\/categories(\?.*)?$/,
-    ['/map/sky.webp', '/map/mountains.webp', '/map/map-preview.webp'],
+    ['/map/sky.webp', '/map/mountains.png', '/map/map-preview.webp'],
     true,
   ],
   [

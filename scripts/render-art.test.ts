@@ -41,7 +41,7 @@ const FILES: [string, Kind][] = [
     [`images/animations/kids/kids_${id}_a-v1.png`, 'animated png'],
   ]),
   ['images/kids/map/sky.webp', 'webp'],
-  ['images/kids/map/mountains.webp', 'webp'],
+  ['images/kids/map/mountains.png', 'png'],
   ['images/kids/map/map.webp', 'webp'],
   ['images/kids/map/map-preview.webp', 'webp'],
   ['images/kids/map/map-more.webp', 'webp'],
