@@ -72,12 +72,14 @@ export function catalog(): Output[] {
   out.push(still('images/kids/map/pins.png', (k) => pinStripSvg(160 * k)))
   out.push(still('images/kids/map/pin-daily.png', (k) => dailyPinSvg(180 * k)))
   out.push(still('images/kids/map/tutorial-hand.png', (k) => handSvg(150 * k)))
+  // The category backgrounds too are flat drawings: as 256-colour PNGs they look the same and are
+  // smaller than as WebP (a sixth in all, up to a third for some).
   for (const id of CATEGORY_BACKGROUNDS) {
     out.push(
-      still(`images/kids/backgrounds/category-${id}.webp`, (k) => backgroundSvg(id, 'landscape', 800 * k)),
+      still(`images/kids/backgrounds/category-${id}.png`, (k) => backgroundSvg(id, 'landscape', 800 * k)),
     )
     out.push(
-      still(`images/kids/backgrounds/category-${id}-portrait.webp`, (k) =>
+      still(`images/kids/backgrounds/category-${id}-portrait.png`, (k) =>
         backgroundSvg(id, 'portrait', 1136 * k),
       ),
     )

@@ -40,7 +40,7 @@ for (const [name, path, data, early, signedIn] of [
     'a category screen',
     '/home/animals-1',
     /\/categories\/1(\?.*)?$/,
-    ['/backgrounds/category-1-portrait.webp'],
+    ['/backgrounds/category-1-portrait.png'],
     true,
   ],
 ] as const) {

@@ -49,8 +49,8 @@ const FILES: [string, Kind][] = [
   ['images/kids/map/pin-daily.png', 'png'],
   ['images/kids/map/tutorial-hand.png', 'png'],
   ...['1', '2', '3', '4', '5', '6', 'default'].flatMap((id): [string, Kind][] => [
-    [`images/kids/backgrounds/category-${id}.webp`, 'webp'],
-    [`images/kids/backgrounds/category-${id}-portrait.webp`, 'webp'],
+    [`images/kids/backgrounds/category-${id}.png`, 'png'],
+    [`images/kids/backgrounds/category-${id}-portrait.png`, 'png'],
   ]),
   ['images/kids/logo.png', 'png'],
   ['images/kids/logo_loading', 'png'],
