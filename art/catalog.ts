@@ -61,7 +61,9 @@ export function catalog(): Output[] {
   }
   // The sky shows only above the mountains and is soft, so half the size does.
   out.push(still('images/kids/map/sky.webp', (k) => skySvg((MAP_SCALE / 2) * k)))
-  out.push(still('images/kids/map/mountains.webp', (k) => mountainsSvg(MAP_SCALE * k)))
+  // Flat colours and crisp outlines: a 256-colour PNG looks the same as the WebP and is a fifth
+  // smaller, and this is the first picture the map waits for.
+  out.push(still('images/kids/map/mountains.png', (k) => mountainsSvg(MAP_SCALE * k)))
   out.push(still('images/kids/map/map.webp', (k) => mapSvg(MAP_SCALE * k)))
   // An eighth of the map's size: drawn first, stretched, while the map itself is on its way.
   out.push(still('images/kids/map/map-preview.webp', (k) => mapSvg((MAP_SCALE / 8) * k)))
@@ -70,12 +72,14 @@ export function catalog(): Output[] {
   out.push(still('images/kids/map/pins.png', (k) => pinStripSvg(160 * k)))
   out.push(still('images/kids/map/pin-daily.png', (k) => dailyPinSvg(180 * k)))
   out.push(still('images/kids/map/tutorial-hand.png', (k) => handSvg(150 * k)))
+  // The category backgrounds too are flat drawings: as 256-colour PNGs they look the same and are
+  // smaller than as WebP (a sixth in all, up to a third for some).
   for (const id of CATEGORY_BACKGROUNDS) {
     out.push(
-      still(`images/kids/backgrounds/category-${id}.webp`, (k) => backgroundSvg(id, 'landscape', 800 * k)),
+      still(`images/kids/backgrounds/category-${id}.png`, (k) => backgroundSvg(id, 'landscape', 800 * k)),
     )
     out.push(
-      still(`images/kids/backgrounds/category-${id}-portrait.webp`, (k) =>
+      still(`images/kids/backgrounds/category-${id}-portrait.png`, (k) =>
         backgroundSvg(id, 'portrait', 1136 * k),
       ),
     )

@@ -33,14 +33,14 @@ for (const [name, path, data, early, signedIn] of [
     'the course map',
     '/home',
     /\/categories(\?.*)?$/,
-    ['/map/sky.webp', '/map/mountains.webp', '/map/map-preview.webp'],
+    ['/map/sky.webp', '/map/mountains.png', '/map/map-preview.webp'],
     true,
   ],
   [
     'a category screen',
     '/home/animals-1',
     /\/categories\/1(\?.*)?$/,
-    ['/backgrounds/category-1-portrait.webp'],
+    ['/backgrounds/category-1-portrait.png'],
     true,
   ],
 ] as const) {
@@ -80,3 +80,44 @@ test('the course map puts in its map picture and animated pictures after the fir
   expect(preview).toBeGreaterThanOrEqual(0)
   expect(map).toBeGreaterThan(preview)
 })
+
+// The sync waits for the install data, which the browser's plug-in bindings may give from a chunk
+// of their own: it goes out beside the screen's code rather than surely before it, but once.
+for (const [name, path, signedIn, early, later, screen] of [
+  ['the landing', '/', false, ['GET /languages', 'POST /user/ab-counter'], [], '.index-route'],
+  ['the course map', '/home', true, ['GET /categories'], ['POST /user/sync'], '.map-layer'],
+] as const) {
+  test(`${name} sends its data requests while its code is still coming, each once`, async ({ page }) => {
+    if (signedIn) {
+      await signInAsGuest(page)
+      // The signed-in page's own requests must not count for the page under test.
+      await page.goto('about:blank')
+    }
+    const all: readonly string[] = [...early, ...later]
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const asked = `${request.method()} ${new URL(request.url()).pathname}`
+      const hit = all.find((part) => {
+        const [method = '', ending = ''] = part.split(' ')
+        return asked.startsWith(method) && asked.endsWith(ending)
+      })
+      if (hit) sent.push(hit)
+    })
+    // Every script but the entry waits: the screen's code has not come.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/(?!index-)[^/]+\.js(\?.*)?$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(path, { waitUntil: 'commit' })
+    for (const request of early)
+      await expect.poll(() => sent.includes(request), { message: request }).toBe(true)
+    // The boot loader shows meanwhile: the sky and the logo, drawn by the page itself.
+    await expect(page.locator('body > .loading svg[aria-label="Loading"]')).toBeVisible()
+    release()
+    await expect(page.locator(screen).first()).toBeVisible()
+    await page.waitForTimeout(1000)
+    expect([...sent].sort()).toEqual([...all].sort())
+  })
+}

@@ -7,9 +7,13 @@
 //  2. in Chromium at 4x CPU slowdown, opens a lesson 20 times and answers its first quiz: the time
 //     from the lesson's data to its intro on screen, from the intro's end to the first quiz on
 //     screen, from a tap to its feedback on screen, and the heap's growth over the 20 lessons;
-//  3. runs the word-cloud sphere's frame-rate benchmark when it is there.
+//  3. opens the landing, the course map, a category screen and a lesson cold in Chromium on the
+//     same simulated link and CPU: the bytes that had arrived by the first and the largest paint,
+//     and when the first screen's data requests went out;
+//  4. runs the word-cloud sphere's frame-rate benchmark when it is there.
 // It prints one table and fails nothing: the figures depend on the machine. BENCH_REPORTS=folder
-// keeps every Lighthouse report there.
+// keeps every Lighthouse report there; BENCH_DIST=folder serves that build of the app instead of
+// building one.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -24,10 +28,15 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const LESSONS = 20
 const LESSON_PATH = '/home/animals-1/lessons/2'
 const CATEGORY_PATH = '/home/animals-1'
+/** A build to serve in place of building the app (to compare with an earlier build, say). */
+const GIVEN_DIST = process.env.BENCH_DIST
 /** A folder to keep each Lighthouse report in (JSON, one per page and run), for a closer look. */
 const REPORTS = process.env.BENCH_REPORTS
-/** The parts to run (all by default): "lighthouse", "lesson", "sphere", separated by commas. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,lesson,sphere').split(','))
+/**
+ * The parts to run (all by default): "lighthouse", "first" (the first screens on the simulated
+ * link), "lesson", "sphere", separated by commas.
+ */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,first,lesson,sphere').split(','))
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 const asRoot = process.getuid?.() === 0
@@ -296,6 +305,150 @@ async function lessonFigures(): Promise<LessonFigures> {
   return figures
 }
 
+// ---- the first screen on the simulated link -----------------------------------------------------
+
+/** The link and phone Lighthouse's mobile preset simulates, applied to the browser itself. */
+const MOBILE_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+
+/** Each page, and the data requests its first screen makes. */
+const FIRST_SCREENS: [string, string, boolean, RegExp][] = [
+  ['landing', '/', false, /\/(languages|user\/ab-counter)(\?|$)/],
+  ['course map', '/home', true, /\/(categories|user\/sync)(\?|$)/],
+  ['category screen', CATEGORY_PATH, true, /\/(categories\/1|user\/sync)(\?|$)/],
+  ['lesson (first quiz)', LESSON_PATH, true, /\/(lessons\/2|user\/sync)(\?|$)/],
+]
+
+interface FirstScreenFigures {
+  /** Bytes on the wire (headers and compressed bodies) that had arrived by the first paint. */
+  bytesBeforePaint: number
+  /** The same by the largest paint. */
+  bytesBeforeLargest: number
+  firstPaint: number
+  largestPaint: number
+  /** From the page's start to the first and to the last of its first screen's data requests. */
+  firstDataRequest: number
+  lastDataRequest: number
+}
+
+/** Read in the page once it has settled: paints and the resource timings. Plain script text. */
+const READ_FIRST_SCREEN = `
+(async () => {
+  const largest = await new Promise((done) => {
+    new PerformanceObserver((list) => done(list.getEntries().at(-1)?.startTime ?? NaN)).observe({
+      type: 'largest-contentful-paint',
+      buffered: true,
+    })
+    setTimeout(() => done(NaN), 1000)
+  })
+  const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+  const nav = performance.getEntriesByType('navigation')[0]
+  const resources = performance.getEntriesByType('resource')
+  const bytesBy = (at) =>
+    [nav, ...resources].filter((r) => r.responseEnd <= at).reduce((sum, r) => sum + r.transferSize, 0)
+  return {
+    paint,
+    largest,
+    bytesBeforePaint: bytesBy(paint),
+    bytesBeforeLargest: bytesBy(largest),
+    requests: resources.map((r) => [r.name, r.startTime]),
+  }
+})()
+`
+
+/**
+ * Opens each page cold (no HTTP cache) in Chromium on the simulated phone's link and CPU, and
+ * reads from the page what had arrived by its first and largest paints and when its first screen
+ * asked for its data.
+ */
+async function firstScreenFigures(): Promise<Map<string, FirstScreenFigures[]>> {
+  const browser = await chromium.launch({ executablePath, args: asRoot ? ['--no-sandbox'] : [] })
+  const origin = `http://127.0.0.1:${APP_PORT}`
+  const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await startAsGuest(await signedIn.newPage(), origin)
+  const figures = new Map<string, FirstScreenFigures[]>(FIRST_SCREENS.map(([name]) => [name, []]))
+  for (let run = 0; run < RUNS; run++) {
+    for (const [name, path, keep, data] of FIRST_SCREENS) {
+      const context = keep ? signedIn : await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const page = await context.newPage()
+      try {
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Network.enable')
+        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+        await cdp.send('Network.emulateNetworkConditions', MOBILE_LINK)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+        await page.goto(`${origin}${path}`, { waitUntil: 'load', timeout: 60_000 })
+        await page.waitForTimeout(4000)
+        const read = (await page.evaluate(READ_FIRST_SCREEN)) as {
+          paint: number
+          largest: number
+          bytesBeforePaint: number
+          bytesBeforeLargest: number
+          requests: [string, number][]
+        }
+        const starts = read.requests.filter(([url]) => data.test(url)).map(([, at]) => at)
+        figures.get(name)?.push({
+          bytesBeforePaint: read.bytesBeforePaint,
+          bytesBeforeLargest: read.bytesBeforeLargest,
+          firstPaint: read.paint,
+          largestPaint: read.largest,
+          firstDataRequest: starts.length ? Math.min(...starts) : NaN,
+          lastDataRequest: starts.length ? Math.max(...starts) : NaN,
+        })
+      } catch (error) {
+        console.error(`The first screen of ${name}: ${String(error)}`)
+      } finally {
+        await page.close()
+        if (!keep) await context.close()
+      }
+    }
+  }
+  await browser.close()
+  return figures
+}
+
+function printFirstScreens(pages: Map<string, FirstScreenFigures[]>): void {
+  console.log(
+    `\nThe first screen in Chromium on the simulated phone (150 ms round trips, 1.6 Mbps, 4x CPU), cold, median of ${RUNS}`,
+  )
+  const widths = [22, 20, 22, 12, 14, 26]
+  console.log(
+    row(
+      [
+        'page',
+        'bytes by 1st paint',
+        'bytes by largest paint',
+        'first paint',
+        'largest paint',
+        'data requests sent at',
+      ],
+      widths,
+    ),
+  )
+  const kb = (value: number) => (Number.isFinite(value) ? `${(value / 1024).toFixed(1)} KB` : 'n/a')
+  for (const [name, runs] of pages) {
+    if (!runs.length) continue
+    const mid = (pick: (f: FirstScreenFigures) => number) => median(runs.map(pick))
+    console.log(
+      row(
+        [
+          name,
+          kb(mid((f) => f.bytesBeforePaint)),
+          kb(mid((f) => f.bytesBeforeLargest)),
+          ms(mid((f) => f.firstPaint)),
+          ms(mid((f) => f.largestPaint)),
+          `${ms(mid((f) => f.firstDataRequest))} .. ${ms(mid((f) => f.lastDataRequest))}`,
+        ],
+        widths,
+      ),
+    )
+  }
+}
+
 // ---- the table --------------------------------------------------------------------------------
 
 function row(cells: string[], widths: number[]): string {
@@ -307,13 +460,14 @@ function ms(value: number): string {
 }
 
 async function main(): Promise<void> {
-  const appDist = join(ROOT, 'dist-bench')
+  const appDist = GIVEN_DIST ? resolve(GIVEN_DIST) : join(ROOT, 'dist-bench')
   const bareDist = join(ROOT, 'dist-bench-bare')
-  buildApp(appDist)
+  if (!GIVEN_DIST) buildApp(appDist)
   await buildBarePage(bareDist)
   const servers = [await serve(appDist, APP_PORT), await serve(bareDist, BARE_PORT)]
   try {
     if (PARTS.has('lighthouse')) printLighthouse(await lighthouseFigures())
+    if (PARTS.has('first')) printFirstScreens(await firstScreenFigures())
     if (PARTS.has('lesson')) printLesson(await lessonFigures())
   } finally {
     for (const server of servers) server.kill()

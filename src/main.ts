@@ -11,7 +11,8 @@ import { registerServices } from './initializers'
 import { runInstanceInitializers } from './instance-initializers'
 import { createAppRouter } from './router'
 import { installDebugHook } from './utils/debug-hook'
-import { warmFirstScreen } from './framework/route'
+import { onTransitionSettled, requestFirstScreenData, warmFirstScreen } from './framework/route'
+import { dropAhead } from './api/ajax'
 
 const app = createApp(Application)
 app.use(createPinia())
@@ -19,6 +20,16 @@ registerServices()
 const router = createAppRouter()
 warmFirstScreen(router.options.history.location)
 runInstanceInitializers()
+// The first screen's data is asked for now, beside its code. What the first move that ran to its
+// end did not take is not kept for later moves (a move replaced by another before its end, as by
+// a redirect, leaves the answers to the one that replaced it).
+requestFirstScreenData(router.options.history.location)
+let firstEnded = false
+onTransitionSettled((transition) => {
+  if (firstEnded || transition.isAborted) return
+  firstEnded = true
+  dropAhead()
+})
 app.use(router)
 installDebugHook(router)
 app.mount('#app')

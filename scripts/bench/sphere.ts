@@ -24,6 +24,8 @@ const RATIOS = [1, 2]
 const CPU_SLOWDOWN = 4
 const MEASURE_MS = 5000
 const GOAL_FPS = 55
+/** The goal at 2x pixels (a phone's screen), frames a second. */
+const GOAL_FPS_2X = 30
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 const asRoot = process.getuid?.() === 0
@@ -74,13 +76,27 @@ async function serve(dist: string, port: number): Promise<ChildProcess> {
 
 /**
  * Counts display frames and the frames in which the cloud drew (its engine's redraw ran since the
- * frame before), with the longest gap between two of each, until STOP_FRAMES.
+ * frame before), with the longest gap between two of each, until STOP_FRAMES. It also times the
+ * cloud's own work in each frame that drew: turning the points and drawing them.
  */
 const COUNT_FRAMES = `
 (() => {
   const engine = window.__velmori.lookup('appManager').activeTagCloud.engine
   const now = performance.now()
-  const f = { count: 0, longest: 0, drawn: 0, longestDrawn: 0, start: now, last: now, lastDrawn: now, fresh: false, running: true, engine }
+  const f = { count: 0, longest: 0, drawn: 0, longestDrawn: 0, start: now, last: now, lastDrawn: now, fresh: false, running: true, engine, work: 0, works: [] }
+  const timed = (name) => {
+    const own = engine[name]
+    engine[name] = function (...args) {
+      const at = performance.now()
+      try {
+        return own.apply(this, args)
+      } finally {
+        f.work += performance.now() - at
+      }
+    }
+  }
+  timed('turnAll')
+  timed('redraw')
   const redraw = engine.redraw
   engine.redraw = function () {
     redraw.call(this)
@@ -96,6 +112,8 @@ const COUNT_FRAMES = `
       f.drawn += 1
       f.longestDrawn = Math.max(f.longestDrawn, t - f.lastDrawn)
       f.lastDrawn = t
+      f.works.push(f.work)
+      f.work = 0
     }
     requestAnimationFrame(tick)
   }
@@ -109,8 +127,18 @@ const STOP_FRAMES = `
   const f = window.__frames
   f.running = false
   delete f.engine.redraw
+  delete f.engine.turnAll
   const seconds = (performance.now() - f.start) / 1000
-  return { fps: f.count / seconds, longest: f.longest, sphereFps: f.drawn / seconds, longestSphere: f.longestDrawn }
+  const works = [...f.works].sort((a, b) => a - b)
+  const at = (p) => works[Math.min(works.length - 1, Math.max(0, Math.ceil(p * works.length) - 1))] ?? NaN
+  return {
+    fps: f.count / seconds,
+    longest: f.longest,
+    sphereFps: f.drawn / seconds,
+    longestSphere: f.longestDrawn,
+    workMedian: at(0.5),
+    work90: at(0.9),
+  }
 })()
 `
 
@@ -149,6 +177,9 @@ interface Figures {
   /** Frames a second that showed a new picture of the sphere, and the longest gap between two, ms. */
   sphereFps: number
   longestSphere: number
+  /** The cloud's own work (turning and drawing) in a frame that drew: median and 90th percentile, ms. */
+  workMedian: number
+  work90: number
 }
 
 async function measure(page: Page, during: () => Promise<void>): Promise<Figures> {
@@ -239,10 +270,11 @@ async function main(): Promise<void> {
     headless: true,
     args: asRoot ? ['--no-sandbox'] : [],
   })
-  const line = (name: string, f: Figures) =>
+  const line = (name: string, f: Figures, goal: number) =>
     `  ${name.padEnd(22)} ${f.sphereFps.toFixed(1).padStart(5)} fps of the sphere (longest gap ${f.longestSphere.toFixed(0).padStart(4)} ms), ` +
-    `${f.fps.toFixed(1).padStart(5)} display fps (longest ${f.longest.toFixed(0).padStart(4)} ms)   ` +
-    `${f.sphereFps >= GOAL_FPS ? 'meets' : 'below'} the goal of ${GOAL_FPS}`
+    `${f.fps.toFixed(1).padStart(5)} display fps (longest ${f.longest.toFixed(0).padStart(4)} ms), ` +
+    `frame work ${f.workMedian.toFixed(1)} ms median, ${f.work90.toFixed(1)} ms 90th pct   ` +
+    `${f.sphereFps >= goal ? 'meets' : 'below'} the goal of ${goal}`
   try {
     console.log(
       `Word-cloud sphere, ${WORDS} pictures, ${CPU_SLOWDOWN}x CPU slowdown, ${MEASURE_MS / 1000} s each:`,
@@ -251,8 +283,9 @@ async function main(): Promise<void> {
       try {
         const [items, rotation, dragging] = await measureAt(browser, origin, ratio)
         if (items < WORDS) console.log(`  (only ${items} pictures came)`)
-        console.log(line(`rotation, ${ratio}x pixels`, rotation))
-        console.log(line(`dragging, ${ratio}x pixels`, dragging))
+        const goal = ratio > 1 ? GOAL_FPS_2X : GOAL_FPS
+        console.log(line(`rotation, ${ratio}x pixels`, rotation, goal))
+        console.log(line(`dragging, ${ratio}x pixels`, dragging, goal))
       } catch (error) {
         console.log(`  at ${ratio}x pixels the benchmark could not run: ${String(error)}`)
       }

@@ -2,7 +2,7 @@
 // state, sends it with the API host's cookies, and ends a session the server no longer knows.
 import type { Adapter } from '../framework/store'
 import { pluralize } from '../framework/store'
-import { AjaxError, DEFAULT_TIMEOUT, send } from '../api/ajax'
+import { AjaxError, DEFAULT_TIMEOUT, send, sendAhead, type Send } from '../api/ajax'
 import { useAdapterService } from '../api/adapter-service'
 import { formParams } from '../utils/form-encode'
 import { isRecord } from '../utils/is-record'
@@ -38,6 +38,9 @@ function isNested(kind: string): boolean {
 function notFound(categoryId: unknown): AjaxError {
   return new AjaxError(`No content for the category ${String(categoryId)}`, 404, null)
 }
+
+/** How every record request goes out. */
+const RECORD_REQUEST: Send = { method: 'GET', credentials: true, timeout: DEFAULT_TIMEOUT }
 
 export class ApplicationAdapter implements Adapter {
   readonly host: string
@@ -88,6 +91,11 @@ export class ApplicationAdapter implements Adapter {
     return this.load(() => this.buildURL(kind))
   }
 
+  /** Sends the request of `findAll(kind)` ahead: the next `findAll(kind)` takes its answer. */
+  findAllAhead(kind: string): void {
+    sendAhead(this.buildURL(kind), RECORD_REQUEST)
+  }
+
   query(kind: string, params: Record<string, unknown>): Promise<unknown> {
     return this.load(() => {
       const url = this.buildURL(kind)
@@ -100,7 +108,7 @@ export class ApplicationAdapter implements Adapter {
     const url = address()
     let answer: unknown
     try {
-      answer = await send(url, { method: 'GET', credentials: true, timeout: DEFAULT_TIMEOUT })
+      answer = await send(url, RECORD_REQUEST)
     } catch (error) {
       this.handleResponse(error)
       throw error

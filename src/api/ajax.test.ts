@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AjaxError, useAjax } from './ajax'
+import { AjaxError, dropAhead, send, sendAhead, useAjax } from './ajax'
 
 // Test builds answer the API on the page's own origin.
 const BASE = `${window.location.origin}/velmori-api/web/v1`
@@ -128,5 +128,44 @@ describe('failures', () => {
   it('rejects a network failure with status 0', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))
     await expect(useAjax().authRequest('/intro/data')).rejects.toMatchObject({ status: 0, timedOut: false })
+  })
+})
+
+describe('requests sent ahead', () => {
+  beforeEach(() => dropAhead())
+
+  it('the identical request that follows takes the answer once; a different one goes out', async () => {
+    fetchMock.mockResolvedValueOnce(answer('{"n":1}')).mockResolvedValueOnce(answer('{"n":2}'))
+    const ajax = useAjax()
+    await ajax.authPost('/user/ab-counter', { data: { type: 'a' }, ahead: true })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    // Another body is another request.
+    await ajax.authPost('/user/ab-counter', { data: { type: 'b' } })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    await expect(ajax.authPost('/user/ab-counter', { data: { type: 'a' } })).resolves.toEqual({ n: 1 })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    // Taken once: the next identical request is sent.
+    await ajax.authPost('/user/ab-counter', { data: { type: 'a' } })
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+  })
+
+  it('hands its failure to the request that takes it, with the same status', async () => {
+    fetchMock.mockResolvedValueOnce(answer('{"error":"unauthorized"}', 401))
+    sendAhead(`${BASE}/categories`, { method: 'GET', credentials: true, timeout: 30000 })
+    await Promise.resolve()
+    await expect(
+      send(`${BASE}/categories`, { method: 'GET', credentials: true, timeout: 30000 }),
+    ).rejects.toMatchObject({ status: 401 })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('is sent once however often it is sent ahead, and is not kept once dropped', async () => {
+    const how = { method: 'GET', credentials: true, timeout: 30000 } as const
+    sendAhead(`${BASE}/languages`, how)
+    sendAhead(`${BASE}/languages`, how)
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    dropAhead()
+    await send(`${BASE}/languages`, how)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
   })
 })

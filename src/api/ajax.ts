@@ -15,6 +15,11 @@ export interface AjaxOptions {
   contentType?: string | false
   /** false asks the browser not to answer from its HTTP cache. */
   cache?: boolean
+  /**
+   * true sends the request now for the identical one the page makes shortly, which takes its
+   * answer (`sendAhead`); the promise then settles at once.
+   */
+  ahead?: boolean
 }
 
 export const DEFAULT_TIMEOUT = 30000
@@ -78,8 +83,52 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | null | undef
   })
 }
 
-/** Sends one request and resolves with the parsed answer; rejects with an `AjaxError`. */
-export async function send(address: string, how: Send): Promise<unknown> {
+/**
+ * Requests sent ahead at start, by what identifies them (method, address, form body), until the
+ * page's own identical request takes the answer. Only requests whose body is a form or nothing can
+ * be matched.
+ */
+const ahead = new Map<string, Promise<unknown>>()
+
+function requestKey(address: string, how: Send): string | null {
+  if (how.body !== undefined && !(how.body instanceof URLSearchParams)) return null
+  return `${how.method} ${how.credentials ? 'with' : 'without'} cookies ${address} ${how.body?.toString() ?? ''}`
+}
+
+/**
+ * Sends now a request that the page is about to make, so that its answer is already on its way
+ * when the page asks: the next identical `send` takes this answer (or its failure) instead of
+ * sending again, once. A request sent ahead that nobody takes is dropped by `dropAhead`.
+ */
+export function sendAhead(address: string, how: Send): void {
+  const key = requestKey(address, how)
+  if (key === null || ahead.has(key)) return
+  const answer = transmit(address, how)
+  // Its failure belongs to the request that takes it; until then it is not an unhandled one.
+  answer.catch(() => undefined)
+  ahead.set(key, answer)
+}
+
+/** Forgets the requests sent ahead that were not taken, so that no later request gets an old answer. */
+export function dropAhead(): void {
+  ahead.clear()
+}
+
+/**
+ * Sends one request and resolves with the parsed answer; rejects with an `AjaxError`. The answer
+ * of an identical request sent ahead is taken instead, when there is one.
+ */
+export function send(address: string, how: Send): Promise<unknown> {
+  const key = requestKey(address, how)
+  const early = key === null ? undefined : ahead.get(key)
+  if (early && key !== null) {
+    ahead.delete(key)
+    return early
+  }
+  return transmit(address, how)
+}
+
+async function transmit(address: string, how: Send): Promise<unknown> {
   const headers: Record<string, string> = {}
   if (how.contentType) headers['Content-Type'] = how.contentType
   const init: RequestInit = {
@@ -126,13 +175,17 @@ export const useAjax = defineStore('ajax', () => {
     return `${host}/${namespace}/${path.replace(/^\/+/, '')}`
   }
 
+  /** Sends now, or (`ahead`) sends ahead and settles at once. */
+  function go(address: string, how: Send, options: AjaxOptions): Promise<unknown> {
+    if (!options.ahead) return send(address, how)
+    sendAhead(address, how)
+    return Promise.resolve(undefined)
+  }
+
   function authRequest(path: string, options: AjaxOptions = {}): Promise<unknown> {
-    return send(withQuery(addressOf(path), options.data), {
-      method: 'GET',
-      credentials: true,
-      timeout: apiTimeout(options),
-      cache: options.cache,
-    })
+    const how: Send = { method: 'GET', credentials: true, timeout: apiTimeout(options) }
+    if (options.cache !== undefined) how.cache = options.cache
+    return go(withQuery(addressOf(path), options.data), how, options)
   }
 
   function authPost(path: string, options: AjaxOptions = {}): Promise<unknown> {
@@ -144,7 +197,7 @@ export const useAjax = defineStore('ajax', () => {
     } else if (options.data !== undefined && options.data !== null) {
       how.body = formParams(options.data)
     }
-    return send(addressOf(path), how)
+    return go(addressOf(path), how, options)
   }
 
   function authPostJson(path: string, options: AjaxOptions = {}): Promise<unknown> {

@@ -10,7 +10,7 @@ import { useAppManager } from '../services/app-manager'
 import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
-import { syncSession } from './sync'
+import { sendSyncAhead, syncSession } from './sync'
 
 const fakes = vi.hoisted(() => ({
   authPost: vi.fn<(path: string, options?: { data?: unknown }) => Promise<unknown>>(),
@@ -90,6 +90,29 @@ describe('syncing the session', () => {
     expect(session.data).not.toHaveProperty('ab')
     // The device was signed out: the account of the answer signs it in.
     expect(session.authenticator).toBe('authenticator:google')
+  })
+
+  it('a post sent ahead at start is the one the sync takes: sent once, its answer handled when the sync runs', async () => {
+    setCookies({ auth_key: 'k' })
+    localStorage.setItem('installation_analytics', JSON.stringify({ intro_categories: '1' }))
+    let answer!: (value: unknown) => void
+    fakes.authPost.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    sendSyncAhead()
+    sendSyncAhead()
+    await vi.waitFor(() => expect(fakes.authPost).toHaveBeenCalledTimes(1))
+    answer(structuredClone(ANSWER))
+    await new Promise((done) => setTimeout(done, 0))
+    // Nothing is applied before the sync itself runs.
+    expect(useUserData().content).toEqual({})
+    expect(stored('installation_analytics')).toEqual({ intro_categories: '1' })
+    await syncSession()
+    expect(fakes.authPost).toHaveBeenCalledTimes(1)
+    expect(useUserData().content).toEqual({ banner: 1 })
+    expect(localStorage.getItem('installation_analytics')).toBeNull()
+    // The next sync sends its own post.
+    fakes.authPost.mockResolvedValue({})
+    await syncSession()
+    expect(fakes.authPost).toHaveBeenCalledTimes(2)
   })
 
   it('a failed sync changes nothing and keeps the analytics for the next one', async () => {

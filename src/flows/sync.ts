@@ -63,19 +63,48 @@ export async function syncSession(): Promise<void> {
   }
 }
 
+/** The sync's post on its way, with the stored analytics it carries. */
+interface SyncPost {
+  analytics: unknown
+  answer: Promise<unknown>
+}
+
+/** The post sent ahead at start, until the sync takes it. */
+let sentAhead: Promise<SyncPost> | null = null
+
+async function postSync(): Promise<SyncPost> {
+  const install = await useAppData().getInstallationData()
+  const analytics = useSession().store.getItem('installation_analytics')
+  if (isRecord(analytics)) Object.assign(install, analytics)
+  const answer = useAjax().authPost(useUrls().userSync, {
+    data: { installation_analytics: install },
+  })
+  // Its failure belongs to the sync that takes it.
+  answer.catch(() => undefined)
+  return { analytics, answer }
+}
+
+/**
+ * Sends the sync's post while the page starts, so that its answer is on its way when the sync
+ * runs; the sync then takes it and handles it at its own time, as if it had just sent it.
+ */
+export function sendSyncAhead(): void {
+  if (sentAhead) return
+  sentAhead = postSync()
+  sentAhead.catch(() => undefined)
+}
+
 /** The sync itself; true when the server no longer knows the session. */
 async function synchronise(): Promise<boolean> {
   const session = useSession()
   const store = session.store
   try {
-    const install = await useAppData().getInstallationData()
-    const analytics = store.getItem('installation_analytics')
-    if (isRecord(analytics)) Object.assign(install, analytics)
+    const post = sentAhead ?? postSync()
+    sentAhead = null
+    const { analytics, answer: sent } = await post
     let answer: unknown
     try {
-      answer = await useAjax().authPost(useUrls().userSync, {
-        data: { installation_analytics: install },
-      })
+      answer = await sent
     } catch (error) {
       if (!(error instanceof AjaxError) || error.status !== 401) throw error
       await handleLostSession()

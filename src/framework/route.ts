@@ -54,6 +54,13 @@ export interface RouteDefinition {
    */
   preload?(params: Readonly<Record<string, string | string[]>>): void
   /**
+   * Runs at start when the page opens on this route, right after the start steps: sends ahead the
+   * requests its data hooks will make on this first move (their answers are then on the way while
+   * the screen's code loads, and the hooks take them). Sends only what those hooks will ask for.
+   * Gets the address's parameters and query.
+   */
+  requestData?(params: Readonly<Record<string, string | string[]>>, query: LocationQuery): void
+  /**
    * Loads the parts of the route's own code that come with its screen rather than with the entry
    * (its controller, its request helpers). Runs beside the screen's chunk, before any hook, so the
    * hooks find them loaded; one that does not load fails the move as a screen chunk does.
@@ -315,6 +322,24 @@ export function warmFirstScreen(address: string): void {
     const definition = definitions.get(record.name)
     definition?.preload?.(resolved.params)
     void definition?.loadParts?.().catch(() => undefined)
+  }
+}
+
+/**
+ * Sends the first screen's data requests while the page starts, not after the screen's code has
+ * come: the root route's and then those of every route the address matches (`requestData`).
+ */
+export function requestFirstScreenData(address: string): void {
+  if (!router) return
+  const resolved = router.resolve(address)
+  const names = [ROOT, ...resolved.matched.map((record) => record.name)]
+  for (const name of names) {
+    if (typeof name !== 'string') continue
+    try {
+      definitions.get(name)?.requestData?.(resolved.params, resolved.query)
+    } catch {
+      // An early request that cannot be made is made by the move itself.
+    }
   }
 }
 

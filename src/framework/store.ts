@@ -70,6 +70,8 @@ export type RequestType = 'findRecord' | 'findAll' | 'query' | 'push'
 export interface Adapter {
   findRecord(kind: string, id: string): Promise<unknown>
   findAll(kind: string): Promise<unknown>
+  /** Sends the request of `findAll(kind)` now, for a `findAll(kind)` that follows shortly. */
+  findAllAhead?(kind: string): void
   query(kind: string, params: Record<string, unknown>): Promise<unknown>
 }
 
@@ -379,6 +381,15 @@ export class Store {
     return this.peekAll(kind)
   }
 
+  /**
+   * Asks the server now for the records that a `findAll(kind)` shortly after will load, so that
+   * their answer is on its way; that `findAll` reads it as its own.
+   */
+  findAllAhead(kind: string): void {
+    this.modelFor(kind)
+    this.adapter.findAllAhead?.(kind)
+  }
+
   /** The records a query answers with, in answer order, with the answer's `meta`. */
   async query<K extends string>(kind: K, params: Record<string, unknown>): Promise<QueryResult<RecordOf<K>>> {
     this.modelFor(kind)
@@ -528,6 +539,9 @@ export const useStore = defineStore('store', () => {
   function findAll<K extends string>(kind: K) {
     return store.findAll(kind)
   }
+  function findAllAhead(kind: string): void {
+    store.findAllAhead(kind)
+  }
   function query<K extends string>(kind: K, params: Record<string, unknown>) {
     return store.query(kind, params)
   }
@@ -557,6 +571,7 @@ export const useStore = defineStore('store', () => {
     store,
     findRecord,
     findAll,
+    findAllAhead,
     query,
     peekRecord,
     peekAll,

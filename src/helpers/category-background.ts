@@ -17,7 +17,7 @@ export function categoryBackgroundAddress(categoryId: unknown, portrait = false)
   const id = typeof categoryId === 'number' || typeof categoryId === 'string' ? String(categoryId).trim() : ''
   const name = DRAWN_CATEGORIES.includes(id) ? `category-${segment(id)}` : 'category-default'
   const base = pictureBase(config.resourceCDN).replace(/\/+$/, '')
-  return `${base}/${FOLDER}/${name}${portrait ? '-portrait' : ''}.webp`
+  return `${base}/${FOLDER}/${name}${portrait ? '-portrait' : ''}.png`
 }
 
 /** Both pictures as the custom properties the style sheet reads. */

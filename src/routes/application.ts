@@ -15,7 +15,8 @@ import {
 import { reportPageView } from '../platform/page-views'
 import { useDeviceStart } from '../flows/device-start'
 import { useRootScreen } from '../flows/root-screen'
-import { syncSession } from '../flows/sync'
+import { sendSyncAhead, syncSession } from '../flows/sync'
+import { useAppData } from '../services/app-data'
 import { useAppManager, type PopupData } from '../services/app-manager'
 import { useSound, fxDefinition } from '../services/sound'
 import { releaseSoundsAfter } from '../services/sound-start'
@@ -78,6 +79,11 @@ function installOnce(): void {
 }
 
 export default defineRoute({
+  requestData() {
+    // The set-up below syncs a signed-in website visit; its post goes out during the start and
+    // the sync takes its answer. Inside the shell the sync's install data waits for the device.
+    if (useUserData().hasAuthCookie && !useAppData().isWebview) sendSyncAhead()
+  },
   async beforeModel(transition: Transition) {
     installOnce()
     if (sessionRestoreArmed()) {

@@ -99,6 +99,44 @@ describe('entry', () => {
   })
 })
 
+describe('the requests asked for at start', () => {
+  it.each<[string, boolean, boolean, LocationQuery, string[]]>([
+    ['a new visitor', false, false, {}, ['POST /user/ab-counter', 'GET /languages']],
+    ['a signed-in visitor', true, false, {}, []],
+    ['a visitor whose session was lost', true, true, {}, ['POST /user/ab-counter', 'GET /languages']],
+    [
+      'a signed-in visitor with an e-mailed link',
+      true,
+      false,
+      { resetp: 'r' },
+      ['POST /user/ab-counter', 'GET /languages'],
+    ],
+  ])(
+    '%s: sent ahead and then taken by the first move, each once',
+    async (_name, cookie, lost, query, expected) => {
+      vi.mocked(useAnalytics().trackCounter).mockRestore()
+      const sent: string[] = []
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (url: string, init: RequestInit) => {
+          sent.push(`${init.method} ${new URL(url).pathname.replace(/^.*\/v1/, '')}`)
+          return new Response(JSON.stringify({ languages: [] }), { status: 200 })
+        }),
+      )
+      if (cookie) document.cookie = 'kids_auth_key=abc; path=/'
+      useUserData().checkAuthCookie()
+      if (lost) useSession().store.setItem('session_lost', 1)
+      landing.requestData?.({}, query)
+      await vi.waitFor(() => expect([...sent].sort()).toEqual([...expected].sort()))
+      const move = transition(query)
+      landing.beforeModel?.(move)
+      if (!move.transitionTo.mock.calls.length) await landing.model?.({}, move)
+      await new Promise((done) => setTimeout(done, 0))
+      expect([...sent].sort()).toEqual([...expected].sort())
+    },
+  )
+})
+
 describe('the languages', () => {
   const answer = (status: number, body: string) =>
     vi.stubGlobal(

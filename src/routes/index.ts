@@ -2,7 +2,7 @@
 // (password reset, unsubscribe, e-mail confirmation) and referral links. Signed-in visitors move
 // on to the course map unless they arrive with one of the e-mailed links.
 import { reactive } from 'vue'
-import type { LocationQueryRaw } from 'vue-router'
+import type { LocationQuery, LocationQueryRaw } from 'vue-router'
 import { defineRoute, transitionTo, type Transition } from '../framework/route'
 import { lazyModule } from '../framework/lazy-module'
 import { useStore } from '../framework/store'
@@ -17,7 +17,8 @@ import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { useUtils } from '../services/utils'
 import { mapPictureAddress } from '../components/categories/map-pictures'
-import { preloadImages } from '../utils/preload'
+import { cssUrl } from '../api/picture-address'
+import { preloadImages, setBootBackdrop } from '../utils/preload'
 import { MAIN_SCREEN_COUNTER } from '../utils/storage-keys'
 
 export const LANDING_TITLE =
@@ -29,9 +30,23 @@ export { MAIN_SCREEN_COUNTER }
 const EMAILED_LINK_PARAMS = ['resetp', 'unsubscribe', 'confirm_email'] as const
 
 function queryValue(transition: Transition, key: string): string {
-  const value = transition.queryParams[key]
+  return firstValue(transition.queryParams, key)
+}
+
+function firstValue(query: LocationQuery, key: string): string {
+  const value = query[key]
   const first = Array.isArray(value) ? value[0] : value
   return typeof first === 'string' ? first : ''
+}
+
+/**
+ * Whether a visitor stays on the landing: one who is not signed in, whose session was lost (it
+ * lands here to sign in again, even while the server's cookie is still there), or who arrives
+ * with an e-mailed link. Every other visitor moves on to the course map.
+ */
+function landingStays(signedIn: boolean, query: LocationQuery): boolean {
+  const sessionLost = Number(useSession().store.getItem('session_lost')) === 1
+  return !signedIn || sessionLost || EMAILED_LINK_PARAMS.some((key) => firstValue(query, key) !== '')
 }
 
 /** The comparison tag of a mother language: every English variant compares as "en". */
@@ -97,15 +112,37 @@ export default defineRoute({
   titleToken: LANDING_TITLE,
   loadParts: () => controllerModule.load(),
   preload() {
-    // The sky is the start screen's largest picture; it is asked for beside the screen's code.
-    preloadImages([mapPictureAddress('sky')])
+    // The sky is the start screen's largest picture; it is asked for beside the screen's code,
+    // and the boot loader lays it out as the start screen does (over the sky's colour on its side,
+    // at the top and fading into the page's colour upright).
+    const sky = mapPictureAddress('sky')
+    preloadImages([sky])
+    setBootBackdrop(
+      window.innerWidth > window.innerHeight
+        ? { backgroundImage: cssUrl(sky), backgroundSize: 'cover', backgroundPosition: 'center top' }
+        : {
+            backgroundImage: `linear-gradient(transparent 35%, var(--color-bg) 60%), ${cssUrl(sky)}`,
+            backgroundSize: 'auto, auto 62%',
+            backgroundPosition: 'center top',
+            backgroundRepeat: 'no-repeat',
+            backgroundColor: 'var(--color-bg)',
+          },
+    )
+  },
+  requestData(_params, query) {
+    // What the hooks below do on the first move, asked for during the start: a visitor who stays
+    // on the landing sends the funnel counter and loads the languages. (The sign-in cookie alone
+    // decides whether a visitor is signed in at start: the stored session is restored only with it.)
+    if (!landingStays(Boolean(useUserData().hasAuthCookie), query)) return
+    if (!useCounters().getCounter(MAIN_SCREEN_COUNTER)) {
+      useAnalytics().trackCounterAhead('tutorialAnalytics', 'mainScreen_1')
+    }
+    if (!useUtils().languagesLoaded) useStore().findAllAhead('language')
   },
   beforeModel(transition) {
     const userData = useUserData()
     const signedIn = Boolean(userData.hasAuthCookie) || userData.checkSessionState()
-    // A lost session lands here to sign in again, even while the server's cookie is still there.
-    const sessionLost = Number(useSession().store.getItem('session_lost')) === 1
-    if (signedIn && !sessionLost && !EMAILED_LINK_PARAMS.some((key) => queryValue(transition, key) !== '')) {
+    if (!landingStays(signedIn, transition.queryParams)) {
       void transition.transitionTo({ name: 'categories.index' })
       return
     }

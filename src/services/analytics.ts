@@ -33,19 +33,28 @@ export const useAnalytics = defineStore('analytics', () => {
     return name === 'web' ? 'web' : 'android'
   }
 
-  /** Posts one funnel counter; the answer is not read. */
+  /** Posts one funnel counter (`ahead`: for the identical post that follows); the answer is not read. */
   async function makeCounterRequest(
     category: string,
     type: string,
     data: Record<string, unknown> = {},
+    ahead = false,
   ): Promise<void> {
     try {
-      await useAjax().authPost(useUrls().abCounters, {
-        data: { category, type, platform: await platform(), data, version: COUNTER_VERSION },
-      })
+      const fields = { category, type, platform: await platform(), data, version: COUNTER_VERSION }
+      await useAjax().authPost(useUrls().abCounters, ahead ? { data: fields, ahead } : { data: fields })
     } catch {
       // A lost counter is not sent again.
     }
+  }
+
+  /**
+   * Sends now the counter that `trackCounter` with the same values sends shortly after, at the
+   * page's start; that call takes this post as its own, so the counter still counts once.
+   */
+  function trackCounterAhead(category: string, type: string, data: Record<string, unknown> = {}): void {
+    if (type === lastCounterType.value) return
+    void makeCounterRequest(category, type, data, true)
   }
 
   /** Sends a funnel counter unless it is the same type as the last one sent. */
@@ -105,6 +114,7 @@ export const useAnalytics = defineStore('analytics', () => {
   return {
     lastCounterType,
     trackCounter,
+    trackCounterAhead,
     makeCounterRequest,
     trackCounterBack,
     setInstallationAnalytics,

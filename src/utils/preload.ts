@@ -42,3 +42,30 @@ export function decodePicture(href: string): Promise<boolean> {
     image.onerror = () => done(false)
   })
 }
+
+/** The look of the boot loader's backdrop: the first screen's own background, set as styles. */
+export type BootBackdrop = Partial<
+  Record<
+    'backgroundImage' | 'backgroundSize' | 'backgroundPosition' | 'backgroundRepeat' | 'backgroundColor',
+    string
+  >
+>
+
+let firstBackdrop: BootBackdrop = {}
+
+/** The backdrop the boot loader was given: the first move's loading screen keeps it. */
+export function bootBackdrop(): BootBackdrop {
+  return firstBackdrop
+}
+
+/**
+ * Lays the first screen's own backdrop under the boot loader's logo once the route is known, so
+ * that its artwork shows while the screen's code and data are still coming, and the screen then
+ * takes over a page that already looks like it. Set through the element's style properties, which
+ * the page's content policy allows (it allows no style attribute in markup).
+ */
+export function setBootBackdrop(backdrop: BootBackdrop): void {
+  firstBackdrop = backdrop
+  const boot = document.querySelector<HTMLElement>('body > .loading')
+  if (boot) Object.assign(boot.style, backdrop)
+}

@@ -15,13 +15,16 @@ function info(id: string, name: string): CategoryInfo {
 setUpEachTest({ fakeTimers: true })
 beforeEach(() => localStorage.clear())
 
-function mountMap(categories = [info('1', 'Animals'), info('2', 'Food')]) {
+/** Mounts the map and lets its first drawing reach the screen, after which its pins come. */
+async function mountMap(categories = [info('1', 'Animals'), info('2', 'Food')]) {
   const select = muteSound().playSelect
   const wrapper = mount(CategoriesMap, { props: { categories }, attachTo: document.body })
+  expect(wrapper.findAll('.pin-category')).toHaveLength(0)
+  await vi.advanceTimersByTimeAsync(20)
   return { wrapper, select }
 }
 
-function styleOf(wrapper: ReturnType<typeof mountMap>['wrapper'], selector: string) {
+function styleOf(wrapper: Awaited<ReturnType<typeof mountMap>>['wrapper'], selector: string) {
   const style = (wrapper.find(selector).element as HTMLElement).style
   return {
     display: style.display,
@@ -32,9 +35,9 @@ function styleOf(wrapper: ReturnType<typeof mountMap>['wrapper'], selector: stri
 }
 
 describe('categories map', () => {
-  it('forgets the category strips on creation and draws one pin per category', () => {
+  it('forgets the category strips on creation and draws one pin per category', async () => {
     useUtils().rememberCategoryScroll('category-1', -300)
-    const { wrapper } = mountMap()
+    const { wrapper } = await mountMap()
     expect(useUtils().scrollPositions.categories).toEqual({})
     expect(wrapper.findAll('.pin-category').map((p) => p.attributes('id'))).toEqual(['pin-1', 'pin-2'])
     expect(wrapper.find('#pin-1 .pin-counter').text()).toBe('2/5')
@@ -42,7 +45,7 @@ describe('categories map', () => {
   })
 
   it('shows the hand on the first category until its pin is tapped once', async () => {
-    const { wrapper } = mountMap()
+    const { wrapper } = await mountMap()
     expect(wrapper.find('#pin-1 .tutorial-hand').exists()).toBe(true)
     expect(wrapper.find('#pin-2 .tutorial-hand').exists()).toBe(false)
     await wrapper.find('#pin-1').trigger('click')
@@ -57,7 +60,7 @@ describe('categories map', () => {
   })
 
   it('drops a tap that stops a moving map; the next tap opens the pin', async () => {
-    const { wrapper, select } = mountMap()
+    const { wrapper, select } = await mountMap()
     await wrapper.find('.categories-map').trigger('scroll')
     await wrapper.find('#pin-2').trigger('click')
     expect(wrapper.emitted('view')).toBeUndefined()
@@ -70,7 +73,7 @@ describe('categories map', () => {
   })
 
   it('shows the daily title on the calendar pin, and a spinner while the daily popup is on its way', async () => {
-    const { wrapper } = mountMap()
+    const { wrapper } = await mountMap()
     const title = () => wrapper.find('#pin-daily .pin-daily-title')
     expect(title().text()).toBe('Daily Lesson')
     useUtils().setLoadingFlag('loadingPeriodicLesson', true)
@@ -88,9 +91,9 @@ describe('categories map', () => {
     expect(startPosition(remembered)).toBe(expected)
   })
 
-  it('gives categories beyond 11 places of their own on further copies of the map picture', () => {
+  it('gives categories beyond 11 places of their own on further copies of the map picture', async () => {
     const ids = ['1', '11', '12', '22', '23']
-    const { wrapper } = mountMap(ids.map((id) => info(id, `Category ${id}`)))
+    const { wrapper } = await mountMap(ids.map((id) => info(id, `Category ${id}`)))
     // 23 places: the layer is three pictures wide, and each picture repeats the places of 1 to 11.
     expect(wrapper.find('.map-layer').attributes('style')).toContain('background-size: 33.3333')
     const [one, eleven, twelve, last, next] = ids.map((id) => styleOf(wrapper, `#pin-${id}`))
@@ -109,7 +112,7 @@ describe('categories map', () => {
     [3, ['map.webp', 'map-more.webp', 'map-more.webp']],
   ])('draws %i map pictures side by side: the map, then its continuation', async (pages, pictures) => {
     const ids = Array.from({ length: pages * 11 }, (_, n) => String(n + 1))
-    const { wrapper } = mountMap(ids.map((id) => info(id, `Category ${id}`)))
+    const { wrapper } = await mountMap(ids.map((id) => info(id, `Category ${id}`)))
     const style = (wrapper.find('.map-layer').element as HTMLElement).style
     const shown = () => [...style.backgroundImage.matchAll(/kids\/map\/([\w-]+\.webp)/g)].map((m) => m[1])
     // The first drawing has the map's small preview only: the map picture, its continuation (off

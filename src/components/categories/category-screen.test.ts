@@ -42,20 +42,20 @@ function screen(record: Category) {
 
 describe('category screen', () => {
   it.each([
-    ['1', true, 'images/kids/backgrounds/category-1.webp'],
-    ['6', false, 'images/kids/backgrounds/category-6-portrait.webp'],
+    ['1', true, 'images/kids/backgrounds/category-1.png'],
+    ['6', false, 'images/kids/backgrounds/category-6-portrait.png'],
     // Only the first six categories have a picture of their own.
-    ['7', true, 'images/kids/backgrounds/category-default.webp'],
-    ['16', false, 'images/kids/backgrounds/category-default-portrait.webp'],
-    ['1") x', true, 'images/kids/backgrounds/category-default.webp'],
-    [undefined, true, 'images/kids/backgrounds/category-default.webp'],
+    ['7', true, 'images/kids/backgrounds/category-default.png'],
+    ['16', false, 'images/kids/backgrounds/category-default-portrait.png'],
+    ['1") x', true, 'images/kids/backgrounds/category-default.png'],
+    [undefined, true, 'images/kids/backgrounds/category-default.png'],
   ])('category %j on a screen on its side (%s) has the background %s', (id, landscape, path) => {
     expect(categoryBackgroundAddress(id, !landscape)).toMatch(new RegExp(`/${path.replace(/\./g, '\\.')}$`))
   })
 
   it.each([
-    [true, 'category-2.webp'],
-    [false, 'category-2-portrait.webp'],
+    [true, 'category-2.png'],
+    [false, 'category-2-portrait.png'],
   ])('draws the background of the orientation (on its side: %s)', (landscape, picture) => {
     useAppData().isLandscape = landscape
     const wrapper = screen(category('2'))

@@ -5,7 +5,7 @@ import { pictureBase } from '../../api/picture-address'
 
 export const MAP_PICTURES = {
   sky: 'images/kids/map/sky.webp',
-  mountains: 'images/kids/map/mountains.webp',
+  mountains: 'images/kids/map/mountains.png',
   /** The map layer's first picture. */
   map: 'images/kids/map/map.webp',
   /** The map layer's first picture at an eighth of its size, shown until the picture is in. */

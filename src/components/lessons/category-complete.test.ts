@@ -60,7 +60,7 @@ describe('category complete screen', () => {
     // an ordinary category's badge shows the picture of its id (the plain one for 7), no course picture
     const picStyle = (pic.element as HTMLElement).style
     expect(picStyle.backgroundImage).toBe('')
-    expect(picStyle.getPropertyValue('--category-bg')).toMatch(/backgrounds\/category-default\.webp/)
+    expect(picStyle.getPropertyValue('--category-bg')).toMatch(/backgrounds\/category-default\.png/)
 
     const course = mount(CategoryComplete, { props: { name: 'Space', categoryID: 'crs3', isCourse: true } })
     const coursePic = course.find('.category-pic').element as HTMLElement

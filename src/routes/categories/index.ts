@@ -60,6 +60,10 @@ export default defineRoute({
     // once; the map picture itself follows that drawing.
     preloadImages((['sky', 'mountains', 'mapPreview'] as const).map(mapPictureAddress))
   },
+  requestData() {
+    // As the first move's hooks below will: with the sign-in cookie the map loads the categories.
+    if (useUserData().hasAuthCookie && !useUtils().categoryIndexLoaded) useStore().findAllAhead('category')
+  },
   deactivate() {
     mapQuery.get().leaveMap()
   },
