@@ -13,23 +13,31 @@ import { createAppRouter } from './router'
 import { installDebugHook } from './utils/debug-hook'
 import { onTransitionSettled, requestFirstScreenData, warmFirstScreen } from './framework/route'
 import { dropAhead } from './api/ajax'
+import { prepareShell } from './platform/shell'
 
-const app = createApp(Application)
-app.use(createPinia())
-registerServices()
-const router = createAppRouter()
-warmFirstScreen(router.options.history.location)
-runInstanceInitializers()
-// The first screen's data is asked for now, beside its code. What the first move that ran to its
-// end did not take is not kept for later moves (a move replaced by another before its end, as by
-// a redirect, leaves the answers to the one that replaced it).
-requestFirstScreenData(router.options.history.location)
-let firstEnded = false
-onTransitionSettled((transition) => {
-  if (firstEnded || transition.isAborted) return
-  firstEnded = true
-  dropAhead()
-})
-app.use(router)
-installDebugHook(router)
-app.mount('#app')
+function start(): void {
+  const app = createApp(Application)
+  app.use(createPinia())
+  registerServices()
+  const router = createAppRouter()
+  warmFirstScreen(router.options.history.location)
+  runInstanceInitializers()
+  // The first screen's data is asked for now, beside its code. What the first move that ran to its
+  // end did not take is not kept for later moves (a move replaced by another before its end, as by
+  // a redirect, leaves the answers to the one that replaced it).
+  requestFirstScreenData(router.options.history.location)
+  let firstEnded = false
+  onTransitionSettled((transition) => {
+    if (firstEnded || transition.isAborted) return
+    firstEnded = true
+    dropAhead()
+  })
+  app.use(router)
+  installDebugHook(router)
+  app.mount('#app')
+}
+
+// A page that plays a phone shell (the demo's setting, or a test's script) loads it first.
+const shellReady = prepareShell()
+if (shellReady) void shellReady.then(start)
+else start()

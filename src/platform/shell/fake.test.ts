@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { askShell, getShell } from '.'
+import { askShell, getShell, prepareShell } from '.'
 import { createFakeShell } from './fake'
 import { setUpEachTest, useSettings } from '../../test-support'
 
@@ -65,8 +65,9 @@ describe('shell choice', () => {
     expect(window.__velmoriShell).toBeUndefined()
   })
 
-  it('is the fake a test scripted before the start, reachable on the window', () => {
+  it('is the fake a test scripted before the start, reachable on the window', async () => {
     window.__velmoriShellScript = { deviceReadyAfter: null, packageName: 'com.brisquel.velmori.de' }
+    await prepareShell()
     const shell = getShell()
     expect(shell.kind).toBe('fake')
     expect(window.__velmoriShell).toBe(shell)
@@ -75,6 +76,7 @@ describe('shell choice', () => {
   it('ignores a test script in a production build', () => {
     useSettings({ environment: 'production' })
     window.__velmoriShellScript = { deviceReadyAfter: 0 }
+    expect(prepareShell()).toBeNull()
     expect(getShell().kind).toBe('web')
   })
 })

@@ -3,9 +3,10 @@
 // fake shell takes its place when the demo setting `fakeShell` asks for it, or, outside
 // production builds, when a test has put a script under `window.__velmoriShellScript` before the
 // page's scripts ran; the fake is then also reachable as `window.__velmoriShell`, so the test
-// can fire events and read the calls.
+// can fire events and read the calls. The fake's code loads only then (`prepareShell`, before the
+// app starts), so pages that play no phone shell do not carry it.
 import config from '../../config/environment'
-import { createFakeShell, type FakeShell, type FakeShellScript } from './fake'
+import type { FakeShell, FakeShellScript } from './fake'
 import { createNativeShell } from './native'
 import type { Shell } from './shell'
 import { createWebShell } from './web'
@@ -25,14 +26,33 @@ declare global {
 
 let current: Shell | null = null
 
-function pickShell(): Shell {
+/** The script of the fake shell the page is to play, when it is to play one. */
+function fakeShellScript(): FakeShellScript | null {
   const script = config.environment !== 'production' ? window.__velmoriShellScript : undefined
-  if (!config.fakeShell && !script)
-    return window.Capacitor?.isNativePlatform?.() ? createNativeShell() : createWebShell()
+  if (script) return script
   // The demo keeps its key-value store across reloads, as a phone would.
-  const fake = createFakeShell(script ?? { persistentKeyValues: true })
-  window.__velmoriShell = fake
-  return fake
+  return config.fakeShell ? { persistentKeyValues: true } : null
+}
+
+/**
+ * Puts the fake shell in place before the app starts when the page is to play one (null when it
+ * is not): its code loads only for such a page.
+ */
+export function prepareShell(): Promise<void> | null {
+  const script = fakeShellScript()
+  if (!script || current) return null
+  return import('./fake').then(({ createFakeShell }) => {
+    const fake = createFakeShell(script)
+    window.__velmoriShell = fake
+    current = fake
+  })
+}
+
+function pickShell(): Shell {
+  if (fakeShellScript() && import.meta.env.DEV) {
+    console.warn('A fake shell was asked for but not prepared before the app started.')
+  }
+  return window.Capacitor?.isNativePlatform?.() ? createNativeShell() : createWebShell()
 }
 
 /** The shell of the page, chosen on first use. */

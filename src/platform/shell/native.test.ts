@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { askShell, getShell } from '.'
+import { askShell, getShell, prepareShell } from '.'
 import { KEY_VALUE_PREFIX, createNativeShell, type NativeShellOptions } from './native'
 import { ShellTimeout, parseDeepLink } from './native/bind'
 import type { NativePlugins } from './native/plugins'
@@ -507,9 +507,10 @@ describe('shell choice inside the phone app', () => {
     expect(getShell().kind).toBe('native')
   })
 
-  it('is still the fake when a test scripted one', () => {
+  it('is still the fake when a test scripted one', async () => {
     window.Capacitor = { isNativePlatform: () => true }
     window.__velmoriShellScript = { deviceReadyAfter: null }
+    await prepareShell()
     expect(getShell().kind).toBe('fake')
   })
 
