@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test'
-import { LANDSCAPE, PORTRAIT, lookupIn, openApp, resetDemo, routeOf, signInAsGuest } from './support'
+import {
+  LANDSCAPE,
+  PORTRAIT,
+  lookupIn,
+  openApp,
+  resetDemo,
+  routeOf,
+  signInAsGuest,
+  pageTurn,
+} from './support'
 
 test.describe('start-up', () => {
   test.use({ viewport: PORTRAIT })
@@ -120,7 +129,7 @@ test.describe('route table', () => {
       await page.evaluate((target) => window.__velmori!.router.push(target), address)
       await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
       await expect.poll(() => new URL(page.url()).pathname, { message: address }).toBe('/')
-      await page.waitForTimeout(100)
+      await pageTurn(page)
       expect(await asked(), address).toEqual(popup ? [popup] : [])
       // Away from the landing (the popup closed first), so that the next case enters it anew.
       await lookupIn(page, 'appManager', (manager) => {

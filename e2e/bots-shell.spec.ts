@@ -2,7 +2,7 @@
 // typing field has the focus the phone's keyboard is up, so the field moves to the top of the
 // controls and the controls take their focused look; losing the focus moves it back.
 import { expect, test } from '@playwright/test'
-import { PORTRAIT, SHELL_AGENT, resetDemo, scriptShell, signInAsGuest } from './support'
+import { PORTRAIT, SHELL_AGENT, resetDemo, scriptShell, signInAsGuest, animationsDone } from './support'
 
 test.use({ userAgent: SHELL_AGENT, viewport: PORTRAIT })
 test.beforeEach(resetDemo)
@@ -19,10 +19,10 @@ test('the typing field moves up while it has the focus, and back after', async (
   await page.locator('[data-test="bot-item"]').first().locator('[data-test="bot-start"]').click()
   await expect(page.locator('[data-route="bots.view"]')).toBeVisible({ timeout: 10_000 })
   const field = page.locator('[data-test="type-input"]')
-  // Without speech recognition the conversation opens in typing mode.
-  await page.waitForTimeout(500)
-  if ((await field.count()) === 0) await page.locator('[data-test="type-switch"]').click()
+  // Without speech recognition the conversation opens in typing mode (once it has found none).
   await expect(field).toBeEnabled({ timeout: 20_000 })
+  // Measured once the controls have come in.
+  await animationsDone(page)
   const controls = page.locator('[data-test="bot-controls"]')
   const before = (await field.boundingBox())!.y
   const top = (await controls.locator('.controls-inner').boundingBox())!.y

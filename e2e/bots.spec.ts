@@ -4,7 +4,19 @@
 // browser without speech recognition.
 import { expect, test, type Page } from '@playwright/test'
 import { checkLook } from './look'
-import { PORTRAIT, demoLog, lookupIn, postedData, resetDemo, signInAsGuest, switchDemo } from './support'
+import {
+  PORTRAIT,
+  demoLog,
+  expectEndRecord,
+  lookupIn,
+  pageTimezone,
+  postedData,
+  resetDemo,
+  signInAsGuest,
+  switchDemo,
+  pageTurn,
+  animationsDone,
+} from './support'
 
 test.use({ viewport: PORTRAIT })
 test.beforeEach(resetDemo)
@@ -114,10 +126,12 @@ test('the list shows the bots; Start opens a conversation only after the start a
   await expect(page.locator('#bot-nav-1')).toHaveClass(/active/)
 
   await switchDemo(page.request, { path: '/chatbot/start', status: 500, times: 1 })
+  const refused = page.waitForResponse((r) => r.url().endsWith('/chatbot/start'))
   await page.locator('#bot-item-1 [data-test="bot-start"]').click()
   await expect(page.locator('#bot-item-1 .loader')).toBeVisible()
   await expect(page.locator('#bot-item-2 .loader')).toHaveCount(0)
-  await page.waitForTimeout(500)
+  expect((await refused).status()).toBe(500)
+  await pageTurn(page)
   await expect(page.locator('[data-route="bots.index"]')).toBeVisible()
 
   // A dot scrolls to its bot and is remembered.
@@ -189,9 +203,14 @@ test('a whole conversation typed, with a fallback turn, the end screen and its r
     .poll(async () => (await demoLog(page.request)).filter((e) => e.path.endsWith('/track/end')).length)
     .toBe(1)
   const record = postedData((await demoLog(page.request)).find((e) => e.path.endsWith('/track/end')))
-  expect(record).toMatchObject({ category: 1, id: '1', type: 'bot', version: 2 })
-  expect(record.data).toEqual({ stars: 3, failed: false, done: true })
-  expect(record).not.toHaveProperty('key')
+  expectEndRecord(record, {
+    category: 1,
+    id: '1',
+    type: 'bot',
+    timezone: await pageTimezone(page),
+    keyed: false,
+    data: { stars: 3, failed: false, done: true },
+  })
   const tweet = new URL((await page.locator('[data-test="twitter-link"]').getAttribute('href')) ?? '')
   expect(tweet.pathname).toBe('/intent/tweet')
   expect(tweet.searchParams.get('url')).toMatch(/\/og\/chatbot-complete\/[a-z_]+\/de\/1\?platform=PC$/)
@@ -366,7 +385,7 @@ for (const viewport of [
     await signIn(page)
     await page.goto('/bots')
     await expect(page.locator('[data-test="bot-nav"], .bot-nav.animate-nav')).toBeVisible()
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await page.screenshot({
       path: test.info().outputPath(`bots-list-${viewport.width}x${viewport.height}.png`),
     })

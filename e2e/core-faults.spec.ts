@@ -28,10 +28,11 @@ test('"/clear" signs out and clears the stored session once, then shows the star
   await page.goto('/clear')
   await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
   expect(new URL(page.url()).pathname).toBe('/')
-  // A page that kept reloading itself would count far more loads by now.
-  await page.waitForTimeout(1500)
-  expect(loads).toBe(2)
+  // A page that kept reloading itself would do so while it starts: once it has started and its
+  // requests have gone quiet, it has loaded twice.
   await waitForTestHandle(page)
+  await page.waitForLoadState('networkidle')
+  expect(loads).toBe(2)
   expect((await sessionOf(page)).isAuthenticated).toBe(false)
   const logouts = (await demoLog(request)).filter((e) => e.method === 'POST' && e.path === '/user/logout')
   // The sign-out reaches the server (the start-up sync that meets the ended session may send it

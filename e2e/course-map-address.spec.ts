@@ -3,7 +3,7 @@
 // clears it; `bot` leads to the chat bots; `practice` leaves the address once handled; and the
 // category screen stands on its first unfinished box.
 import { expect, test, type Page } from '@playwright/test'
-import { PORTRAIT, openApp, resetDemo, signInAsGuest } from './support'
+import { PORTRAIT, openApp, resetDemo, signInAsGuest, pageTurn } from './support'
 
 const LANDSCAPE_PHONE = { width: 844, height: 390 }
 
@@ -25,6 +25,7 @@ test('in landscape tab opens its popup over the map 700 ms later, and closing it
   page,
 }) => {
   await page.setViewportSize(LANDSCAPE_PHONE)
+  await page.clock.install()
   await signInAsGuest(page)
   // The finder's own address leads to the map with the finder's tab.
   await page.goto('/home/find-content')
@@ -40,15 +41,19 @@ test('in landscape tab opens its popup over the map 700 ms later, and closing it
   // A name that is no popup of the map opens nothing.
   await page.goto('/home?tab=periodicLesson')
   await expect(map(page)).toBeVisible()
-  await page.waitForTimeout(1200)
+  // Past the delay of the address's popups, on the page's clock.
+  await page.clock.runFor(1200)
+  await pageTurn(page)
   await expect(page.locator('.modal-popup')).toHaveCount(0)
 })
 
 test('upright, tab opens nothing and stays in the address', async ({ page }) => {
+  await page.clock.install()
   await signInAsGuest(page)
   await page.goto('/home?tab=findContent')
   await expect(map(page)).toBeVisible()
-  await page.waitForTimeout(1200)
+  await page.clock.runFor(1200)
+  await pageTurn(page)
   await expect(page.locator('.modal-popup')).toHaveCount(0)
   expect(query(page).get('tab')).toBe('findContent')
 })

@@ -1,7 +1,7 @@
 // The course map against the demo API: one pin per category, a pin opens its category screen,
 // whose boxes start their items.
 import { expect, test } from '@playwright/test'
-import { PORTRAIT, resetDemo, signInAsGuest } from './support'
+import { PORTRAIT, resetDemo, signInAsGuest, tapUntilShown } from './support'
 
 test.use({ viewport: PORTRAIT })
 
@@ -29,13 +29,11 @@ test('the map shows a pin per category; a pin opens its screen, whose boxes star
   ])
   await expect(map.locator('#pin-daily')).toBeVisible()
 
-  // A tap while the map still moves only stops it: bring the pin into view and let it settle.
+  // A tap while the map still moves only stops it: bring the pin into view and tap until it opens.
   await pins.first().scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
-  await pins.first().click()
-  await expect(page).toHaveURL(/\/home\/1(\?|$)/)
   const screen = page.locator('.main-outlet [data-route="categories.view"]')
-  await expect(screen).toBeVisible()
+  await tapUntilShown(pins.first(), screen)
+  await expect(page).toHaveURL(/\/home\/1(\?|$)/)
   const counters = (kind: string) => screen.locator(`.category-box.${kind} .box-counter`)
   await expect(counters('lesson')).toHaveText(['1/5', '2/5', '3/5'])
   await expect(counters('dialogue')).toHaveText(['4/5'])

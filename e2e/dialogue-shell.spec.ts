@@ -32,7 +32,8 @@ async function recordLine(page: Page): Promise<void> {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await expect(page.locator('.record-button.recording')).toBeVisible()
-  await page.waitForTimeout(1200)
+  // Held until the media plug-in records into the device file.
+  await expect.poll(async () => (await shellCallNames(page)).includes('media.startRecord')).toBe(true)
   await page.mouse.up()
 }
 

@@ -9,7 +9,18 @@ import { existsSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { checkLook } from './look'
-import { PORTRAIT, demoLog, lookupIn, postedData, resetDemo, signInAsGuest } from './support'
+import {
+  PORTRAIT,
+  demoLog,
+  expectEndRecord,
+  lookupIn,
+  pageTimezone,
+  postedData,
+  resetDemo,
+  signInAsGuest,
+  animationsDone,
+  countEndSends,
+} from './support'
 
 // The microphone's sound: three seconds of a 440 Hz tone, 16-bit mono WAV at 22050 Hz, made once.
 const TONE = join(tmpdir(), 'velmori-dialogue-tone.wav')
@@ -52,6 +63,7 @@ test.use({
 })
 
 test.beforeEach(resetDemo)
+test.beforeEach(({ page }) => countRecordedSound(page))
 
 /** Conversation 1 of the animals category: eight lines, keys "de_d1_0" to "de_d1_7". */
 const ADDRESS = '/home/animals-1/dialogues/1'
@@ -81,16 +93,45 @@ async function uploadLines(page: Page, from: number, to: number): Promise<void> 
   }
 }
 
-/** Holds the record button for a while, as a finger would, and lets go. */
-async function recordLine(page: Page, ms = 1500): Promise<void> {
+/**
+ * Counts the seconds of sound the page's recorder has taken from the microphone, from the
+ * capture chunks it hands to its encoder worker (at the rate it told the worker first).
+ */
+async function countRecordedSound(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const post = Worker.prototype.postMessage
+    const counter = window as unknown as { recordedSeconds: number }
+    counter.recordedSeconds = 0
+    let rate = 0
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const m = message as { type?: string; sampleRate?: number; samples?: Float32Array }
+      if (m?.type === 'init' && m.sampleRate) rate = m.sampleRate
+      if (m?.type === 'chunk' && m.samples && rate) counter.recordedSeconds += m.samples.length / rate
+      return post.call(this, message, ...rest)
+    } as typeof Worker.prototype.postMessage
+  })
+}
+
+/** Holds the record button, as a finger would, until the recorder has taken `seconds` of sound. */
+async function recordLine(page: Page, seconds = 1.5): Promise<void> {
   const button = page.locator('.record-button')
   const box = await button.boundingBox()
   if (!box) throw new Error('no record button')
+  const before = await page.evaluate(() => (window as unknown as { recordedSeconds: number }).recordedSeconds)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
   await expect(page.locator('.record-button.recording')).toBeVisible()
-  await page.waitForTimeout(ms)
+  await page.waitForFunction(
+    (until) => (window as unknown as { recordedSeconds: number }).recordedSeconds >= until,
+    before + seconds,
+  )
   await page.mouse.up()
+}
+
+/** The conversation has done what it does by itself: no sound plays, no move is under way. */
+async function playerSettled(page: Page): Promise<void> {
+  await expect.poll(() => lookupIn(page, 'sound', (sound) => sound.isPlaying)).toBe(false)
+  await animationsDone(page)
 }
 
 async function openDialogue(page: Page): Promise<void> {
@@ -139,7 +180,7 @@ test('records a line, plays the own voice from the server and raises its version
 
   // A new recording of the same line: counted no more, and played from a new address.
   const secondPlay = page.waitForResponse((r) => r.url().endsWith(own(2)))
-  await page.waitForTimeout(1500)
+  await playerSettled(page)
   await recordLine(page)
   const replayed = await secondPlay
   expect(replayed.status()).toBe(200)
@@ -164,7 +205,7 @@ test('the last line completes the conversation, and autoplay plays it in the own
   await expect(last).toHaveClass(/item-active/, { timeout: 5_000 })
   await expect(page.locator('.play-all')).toHaveCount(0)
   await expect(page.locator('.record-button:not(.waiting)')).toBeVisible({ timeout: 5_000 })
-  await page.waitForTimeout(1500)
+  await playerSettled(page)
 
   const upload = page.waitForResponse((r) => isUpload(r.request()))
   await recordLine(page)
@@ -174,7 +215,7 @@ test('the last line completes the conversation, and autoplay plays it in the own
   expect(await lookupIn(page, 'store', (store) => store.peekRecord('dialogue', '1')?.done)).toBe(true)
 
   // The first press switches autoplay on (the first line, no sound), the second starts the run.
-  await page.waitForTimeout(1500)
+  await playerSettled(page)
   await page.locator('.play-all').click()
   await expect(page.locator('.play-role')).toHaveCount(2)
   await expect(page.locator('#dialogue-item-0.item-active')).toBeVisible()
@@ -185,7 +226,7 @@ test('the last line completes the conversation, and autoplay plays it in the own
     if (path.includes(`/local/dialogues/${encodeURIComponent(learner)}/`))
       played.push(path.split('/').pop() ?? '')
   })
-  await page.waitForTimeout(600)
+  await playerSettled(page)
   await page.locator('.play-all').click()
   await expect(page.locator('.play-all.playing')).toBeVisible()
   await expect(page.locator('#dialogue-item-1.item-active')).toBeVisible({ timeout: 10_000 })
@@ -198,6 +239,7 @@ test('the last line completes the conversation, and autoplay plays it in the own
 })
 
 test('leaving sends one end record; closing the page sends one beacon', async ({ page, request }) => {
+  const endSends = await countEndSends(page)
   await signInAsGuest(page)
   await openDialogue(page)
   await expect(page.locator('#dialogue-item-0.item-active')).toBeVisible({ timeout: 5_000 })
@@ -211,19 +253,33 @@ test('leaving sends one end record; closing the page sends one beacon', async ({
   await expect(page).toHaveURL(/\/home\/animals-1\?.*itemType=dialogue/)
   expect(page.url()).toContain('isOver=false')
   await expect.poll(async () => (await ends()).length).toBe(1)
-  const record = postedData((await ends())[0])
-  expect(record).toMatchObject({ type: 'dialogue', id: '1', version: 2 })
-  expect(Object.keys(record.data as object)).toEqual(['time'])
-  expect(typeof (record.data as { time: unknown }).time).toBe('number')
-  expect(record).not.toHaveProperty('isUnload')
+  const visit = {
+    category: '1',
+    id: '1',
+    type: 'dialogue',
+    timezone: await pageTimezone(page),
+    keyed: true,
+    data: { time: expect.any(Number) },
+  }
+  expectEndRecord(postedData((await ends())[0]), visit)
+  // The page has the server's answer: the record has left the device's outbox. (A page that goes
+  // before the answer comes keeps the record and sends it again at its next start.)
+  await expect
+    .poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('outbox') ?? '[]') as unknown[]).length))
+    .toBe(0)
 
   // Back in the conversation, closing the page sends the record once more, with isUnload.
   await openDialogue(page)
   await expect(page.locator('#dialogue-item-0.item-active')).toBeVisible({ timeout: 5_000 })
+  const closed = page.waitForEvent('close')
   await page.close({ runBeforeUnload: true })
+  await closed
   await expect.poll(async () => (await ends()).length, { timeout: 5_000 }).toBe(2)
-  expect(postedData((await ends())[1])).toMatchObject({ type: 'dialogue', isUnload: true })
-  await new Promise((resolve) => setTimeout(resolve, 500))
+  expectEndRecord(postedData((await ends())[1]), { ...visit, isUnload: true })
+  // The closed page handed no more to the network than these two.
+  const reader = await page.context().newPage()
+  await reader.goto('/__demo/log')
+  expect(await endSends(reader)).toBe(2)
   expect(await ends()).toHaveLength(2)
 })
 
@@ -237,7 +293,7 @@ for (const [name, viewport] of [
     await uploadLines(page, 0, 2)
     await openDialogue(page)
     await expect(page.locator('#dialogue-item-2.item-active')).toBeVisible({ timeout: 5_000 })
-    await page.waitForTimeout(1200)
+    await playerSettled(page)
     await page.screenshot({ path: `${tmpdir()}/dialogue-${name}.png` })
     await checkLook(page, `the conversation screen (${name})`)
   })

@@ -5,7 +5,15 @@
 // to it, and the landscape popup over the course map.
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { checkLook } from './look'
-import { openApp, PORTRAIT, resetDemo, signInAndReload, switchDemo, waitForTestHandle } from './support'
+import {
+  openApp,
+  PORTRAIT,
+  resetDemo,
+  signInAndReload,
+  switchDemo,
+  waitForTestHandle,
+  tapUntilShown,
+} from './support'
 
 const EMAIL = 'learner@example.com'
 const PASSWORD = 'velmori-demo'
@@ -146,9 +154,9 @@ test('in landscape the finder is a popup over the course map', async ({ page }) 
   await signIn(page)
   await page.goto('/home')
   await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
-  await page.waitForTimeout(300)
-  await page.locator('.tab-bar .tab').nth(1).click()
   const popup = page.locator('.modal-popup.in .find-content-popup')
+  // The tab bar ignores taps in its first 100 ms.
+  await tapUntilShown(page.locator('.tab-bar .tab').nth(1), popup)
   await expect(popup.locator('.category-content').first()).toBeVisible()
   await checkLook(page, 'the lessons finder popup')
   await page.screenshot({ path: '/tmp/finder-landscape.png' })

@@ -2,7 +2,7 @@
 // screen's data is still on its way, and what that drawing does not show (the map picture itself,
 // the map's animated pictures, the sounds) only once it is on the screen.
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { PORTRAIT, appShown, signInAsGuest } from './support'
+import { PORTRAIT, appShown, signInAsGuest, pageTurn } from './support'
 
 test.use({ viewport: PORTRAIT })
 
@@ -47,13 +47,16 @@ for (const [name, path, data, early, signedIn] of [
   test(`${name} asks for its first pictures before its data has come, and for sounds only after it is drawn`, async ({
     page,
   }) => {
+    await page.clock.install()
     if (signedIn) await signInAsGuest(page)
     const seen = requestsOf(page)
     const release = await holdApi(page, data)
     await page.goto(path, { waitUntil: 'commit' })
     for (const part of early) await expect.poll(() => asked(seen, part), { message: part }).toBe(true)
-    // Still waiting for the data: nothing of the first drawing's followers has been asked for.
-    await page.waitForTimeout(300)
+    // Still waiting for the data: nothing of the first drawing's followers has been asked for, also
+    // once the page's clock has moved on past what the start puts off.
+    await page.clock.runFor(300)
+    await pageTurn(page)
     expect(seen.filter((url) => url.includes(SOUNDS))).toEqual([])
     expect(asked(seen, '/map/map.webp')).toBe(false)
     expect(asked(seen, '/animations/')).toBe(false)

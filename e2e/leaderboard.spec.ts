@@ -5,7 +5,16 @@
 // refusals, a failed board load, and the landscape popup over the course map.
 import { expect, test, type Page } from '@playwright/test'
 import { checkLook } from './look'
-import { LANDSCAPE, PORTRAIT, clearDemoLog, demoLog, resetDemo, signInAsGuest, switchDemo } from './support'
+import {
+  LANDSCAPE,
+  PORTRAIT,
+  clearDemoLog,
+  demoLog,
+  resetDemo,
+  signInAsGuest,
+  switchDemo,
+  pageTurn,
+} from './support'
 
 test.use({ viewport: PORTRAIT })
 test.beforeEach(resetDemo)
@@ -188,7 +197,7 @@ test('a profile opens from a row, and following changes the friends board', asyn
   await expect(shown(page).locator('.leaderboard-user .entry-name', { hasText: name })).toBeVisible()
   // The own row opens nothing.
   await shown(page).locator('.leaderboard-user.me .entry-rank').click()
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   await expect(page.locator('.user-profile')).toHaveCount(0)
 })
 
@@ -209,7 +218,7 @@ test('unfollowing everybody shows the empty panel; adding a friend from search b
   await clearDemoLog(page.request)
   await field.fill('be')
   await field.press('Enter')
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   expect((await demoLog(page.request)).filter((e) => e.path.endsWith('/user/friends/search'))).toHaveLength(0)
 
   // Ben and Ella are followed at first: stop following both, then follow Chloe instead.
@@ -226,7 +235,7 @@ test('unfollowing everybody shows the empty panel; adding a friend from search b
   await expect(popup.locator('.friend')).toHaveCount(2)
   await clearDemoLog(page.request)
   await field.press('Enter')
-  await page.waitForTimeout(300)
+  await pageTurn(page)
   expect((await demoLog(page.request)).filter((e) => e.path.endsWith('/user/friends/search'))).toHaveLength(0)
   await field.fill('nobody here')
   await field.press('Enter')

@@ -1,7 +1,17 @@
 // A lesson in the browser against the demo API: the intro, the picture-choice and the
 // text-choice quizzes played to their answers, the track record and the wrong-tap feedback.
 import { expect, test, type Page } from '@playwright/test'
-import { PORTRAIT, demoLog, lookupIn, resetDemo, signInAsGuest } from './support'
+import {
+  PORTRAIT,
+  demoLog,
+  expectEndRecord,
+  lookupIn,
+  pageTimezone,
+  postedData,
+  resetDemo,
+  signInAsGuest,
+  skipQuiz,
+} from './support'
 
 /** The key of the right option of the quiz at a position, read from the loaded lesson record. */
 function rightKey(page: Page, lessonId: string, index: number): Promise<string> {
@@ -13,11 +23,22 @@ function rightKey(page: Page, lessonId: string, index: number): Promise<string> 
   )
 }
 
+/** The ids of the quizzes at some positions, as numbers, read from the loaded lesson record. */
+function quizIds(page: Page, lessonId: string, positions: number[]): Promise<number[]> {
+  return lookupIn(
+    page,
+    'store',
+    (store, [id, at]) => at.map((n) => Number(store.peekRecord('lesson', id)?.quizzes[n]?.id)),
+    [lessonId, positions] as const,
+  )
+}
+
 test.use({ viewport: PORTRAIT })
 
 test.beforeEach(resetDemo)
 
 test('plays the picture-choice and the text-choice quiz of a lesson', async ({ page, request }) => {
+  await page.clock.install()
   await signInAsGuest(page)
   const clips: string[] = []
   page.on('request', (r) => clips.push(new URL(r.url()).pathname))
@@ -53,11 +74,8 @@ test('plays the picture-choice and the text-choice quiz of a lesson', async ({ p
   await lookupIn(page, 'utils', (utils) => utils.setMad(true))
   for (let skip = 0; skip < 2; skip++) {
     const segments = await page.locator('.progress-segment').count()
-    await page.locator('.mad').dispatchEvent('click')
-    await page.locator('.mad').dispatchEvent('click')
+    await skipQuiz(page)
     await expect(page.locator('.progress-segment')).toHaveCount(segments + 1)
-    // A tap within 300 ms of the last one would count as a second skip.
-    await page.waitForTimeout(400)
   }
 
   const quizQ = page.locator('.quiz-q')
@@ -74,10 +92,30 @@ test('plays the picture-choice and the text-choice quiz of a lesson', async ({ p
       timeout: 10_000,
     })
     .toBe(1)
+  // A wrong picture costs no life: all four left give 9 + 4 points and three stars.
   const end = (await demoLog(request)).find((e) => e.path.endsWith('/track/end'))
-  const record = JSON.parse(String(end?.body?.data)) as { data: { quizzes: unknown[]; done: boolean } }
-  expect(record.data.done).toBe(true)
-  expect(record.data.quizzes).toHaveLength(2)
+  expectEndRecord(postedData(end), {
+    category: '1',
+    id: '2',
+    type: 'lesson',
+    timezone: await pageTimezone(page),
+    keyed: true,
+    data: {
+      livesLeft: 4,
+      score: 13,
+      stars: 3,
+      time: expect.any(Number),
+      // The results of the two quizzes played, in order, both answered right at last; the skipped
+      // ones give none.
+      quizzes: (await quizIds(page, '2', [0, 3])).map((id) => ({
+        id,
+        time: expect.any(Number),
+        correct: true,
+      })),
+      failed: false,
+      done: true,
+    },
+  })
 })
 
 test('quitting asks first; declining stays, accepting sends one unfinished record and leaves', async ({
@@ -104,7 +142,20 @@ test('quitting asks first; declining stays, accepting sends one unfinished recor
   await expect(page).toHaveURL(/\/home\/1\?/)
   expect(new URL(page.url()).searchParams.get('isOver')).toBe('false')
   await expect.poll(async () => (await ends()).length).toBe(1)
-  const record = JSON.parse(String((await ends())[0]?.body?.data)) as Record<string, unknown>
-  expect(record).not.toHaveProperty('isUnload')
-  expect(record.data).toMatchObject({ done: false, score: 0, stars: 1 })
+  expectEndRecord(postedData((await ends())[0]), {
+    category: '1',
+    id: '2',
+    type: 'lesson',
+    timezone: await pageTimezone(page),
+    keyed: true,
+    data: {
+      livesLeft: 4,
+      score: 0,
+      stars: 1,
+      time: expect.any(Number),
+      quizzes: [],
+      failed: false,
+      done: false,
+    },
+  })
 })

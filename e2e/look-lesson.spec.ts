@@ -20,6 +20,7 @@ const VERB_LESSON = '/home/food-2/lessons/4'
 const VOCABULARY = '/home/animals-1/vocabularies/1'
 
 test.beforeEach(resetDemo)
+test.beforeEach(({ page }) => page.clock.install())
 
 /** Opens a lesson as a new guest and waits for its first quiz to have come in. */
 async function openLesson(page: Page, address = LESSON): Promise<void> {
@@ -34,7 +35,8 @@ async function openLesson(page: Page, address = LESSON): Promise<void> {
 async function skipQuiz(page: Page): Promise<void> {
   await page.locator('.mad').dispatchEvent('click')
   await page.locator('.mad').dispatchEvent('click')
-  await page.waitForTimeout(400)
+  // On the page's clock (installed before each test), past the 300 ms in which taps count together.
+  await page.clock.runFor(400)
 }
 
 /** The end answer of the demo server with every end screen in it: a new level, the category done, the weekly quiz ready. */

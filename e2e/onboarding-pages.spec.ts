@@ -22,8 +22,9 @@ async function showCoachMark(page: Page, kind: string, data?: string): Promise<v
     [kind, data ?? null] as const,
   )
   await expect(page.locator('canvas.coach-mark')).toBeVisible()
-  // It waits 700 ms and opens in 700 ms before it can be dismissed.
-  await page.waitForTimeout(1500)
+  // It waits 700 ms and opens in 700 ms before it can be dismissed: the page's clock (installed
+  // before the test's first page) is moved past both.
+  await page.clock.runFor(1500)
 }
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -55,6 +56,7 @@ test('the coach mark over the chat bot goes by a hold on the record button, a ta
   page,
 }) => {
   test.setTimeout(60_000)
+  await page.clock.install()
   await signInAsGuest(page)
   await page.evaluate(() => {
     const userData: { setCoachMark(name: string): void } = window.__velmori!.lookup('userData')
@@ -76,7 +78,7 @@ test('the coach mark over the chat bot goes by a hold on the record button, a ta
   await page.mouse.up()
   await expect(page.locator('canvas.coach-mark')).toBeVisible()
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
   await expect(page.locator('canvas.coach-mark')).toHaveCount(0)
   expect(await seenMarks(page)).toMatchObject({ botRecord: true })

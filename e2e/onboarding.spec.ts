@@ -70,7 +70,8 @@ async function playTutorial(page: Page): Promise<void> {
     await page.locator('.mad').dispatchEvent('click')
     await page.locator('.mad').dispatchEvent('click')
     if (quiz < 3) await expect(page.locator('.progress-segment')).toHaveCount(segments + 1)
-    await page.waitForTimeout(400)
+    // Taps within 300 ms of the last one count together: the page's clock moves past that.
+    await page.clock.runFor(400)
   }
   const endContinue = page.locator('.end-screens .btn-continue')
   // Each end screen offers Continue once its animations are done; the last one ends the tutorial.
@@ -89,6 +90,7 @@ test('a French-speaking visitor starts, plays the intro and the tutorial and lan
   test.setTimeout(120_000)
   const context = await browser.newContext({ locale: 'fr-FR', viewport: PORTRAIT })
   const page = await context.newPage()
+  await page.clock.install()
   await page.goto('/')
   await expect(page.locator('.drop-down-mother .selected-item .flag')).toHaveClass(/flag-fr/)
   await page.locator('.drop-down-target .selected-item').click()

@@ -14,6 +14,7 @@ import {
   signInAndReload,
   switchDemo,
   waitForTestHandle,
+  tapUntilShown,
 } from './support'
 
 const EMAIL = 'learner@example.com'
@@ -48,17 +49,15 @@ function startButton(page: Page): Locator {
 }
 
 /** The course map of the signed-in learner, with the periodic lesson popup open from the daily pin. */
-async function openPopup(page: Page, path = '/home'): Promise<void> {
-  await page.goto(path)
+async function openPopup(page: Page): Promise<void> {
+  await page.goto('/home')
   await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
   const drawable = await lookupIn(page, 'appManager', (manager) => manager.hasPopupContent('periodicLesson'))
   expect(drawable, 'the course map loads the periodic lesson popup with its screen').toBe(true)
   const pin = page.locator('#pin-daily')
   await pin.scrollIntoViewIfNeeded()
   // A tap while the map still moves only stops it.
-  await page.waitForTimeout(300)
-  await pin.click()
-  await expect(popup(page)).toBeVisible()
+  await tapUntilShown(pin, popup(page))
 }
 
 /** After a lesson comes back: the popup opens again (the course map does so 700 ms after arriving). */
@@ -211,8 +210,7 @@ test('the weekly quiz starts from the week calendar and comes back to its week',
   await expect(popup(page)).toHaveCount(0)
   const pin = page.locator('#pin-daily')
   await pin.scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
-  await pin.click()
+  await tapUntilShown(pin, popup(page))
   await expect(popup(page).locator('.d-calendar')).toBeVisible()
   await expect(day(page, '2021-01-06')).toHaveAttribute('aria-pressed', 'true')
 })
@@ -221,7 +219,10 @@ test('back from a monthly challenge: the month carousel, and a week tile opens t
   page,
 }) => {
   await signIn(page)
-  await openPopup(page, '/home?daily=true&dailyType=monthly&schedule=2020-12')
+  // The address a monthly challenge comes back to: the course map opens the popup by itself.
+  await page.goto('/home?daily=true&dailyType=monthly&schedule=2020-12')
+  await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
+  await expect(popup(page)).toBeVisible()
   const month = popup(page).locator('.d-calendar-month')
   await expect(month).toBeVisible()
   await expect(popup(page).locator('.daily-lesson-title')).toHaveCount(0)

@@ -2,7 +2,17 @@
 // handler goes with sign-out, and the end screens' Continue button lies on the screen in
 // portrait and in short landscape.
 import { expect, test, type Page } from '@playwright/test'
-import { demoLog, postedData, resetDemo, routeOf, signInAsGuest, PORTRAIT } from './support'
+import {
+  demoLog,
+  postedData,
+  resetDemo,
+  routeOf,
+  signInAsGuest,
+  PORTRAIT,
+  skipQuiz,
+  pageTurn,
+  countEndSends,
+} from './support'
 
 const LESSON = '/home/animals-1/lessons/2'
 const SHORT_LANDSCAPE = { width: 844, height: 390 }
@@ -23,12 +33,7 @@ async function playToEndScreens(page: Page): Promise<void> {
     ;(window.__velmori!.lookup('utils') as { setMad(value: boolean): void }).setMad(true)
   })
   await expect(async () => {
-    if ((await page.locator('.end-screens').count()) === 0) {
-      // two taps within 300 ms skip a quiz; the pause keeps the next pair apart
-      await page.locator('.mad').dispatchEvent('click')
-      await page.locator('.mad').dispatchEvent('click')
-      await page.waitForTimeout(350)
-    }
+    if ((await page.locator('.end-screens').count()) === 0) await skipQuiz(page)
     await expect(page.locator('.end-screens')).toBeVisible({ timeout: 50 })
   }).toPass({ timeout: 30_000 })
   await expect(page.locator('.btn-continue.rotate-continue')).toBeVisible({ timeout: 10_000 })
@@ -58,6 +63,7 @@ test.describe('a finished lesson', () => {
   test.use({ viewport: PORTRAIT })
 
   test('does not come back from the history after it was left', async ({ page }) => {
+    await page.clock.install()
     await signInAsGuest(page)
     await page.goto('/home/animals-1')
     await expect.poll(() => routeOf(page)).toBe('categories.view')
@@ -76,7 +82,9 @@ test.describe('a finished lesson', () => {
     await page.goBack()
     await expect.poll(() => routeOf(page)).toBe('categories.view')
     expect(new URL(page.url()).pathname).toBe('/home/animals-1')
-    await page.waitForTimeout(1000)
+    // A move the app had put off would have come by now.
+    await page.clock.runFor(1000)
+    await pageTurn(page)
     expect(await routeOf(page)).not.toBe('lessons.view')
     expect(await trackStarts(page)).toBe(1)
   })
@@ -91,6 +99,7 @@ test.describe("the lesson's leave handler", () => {
     )
 
   test('sends the unload record when the page goes, and sign-out takes it away', async ({ page }) => {
+    const endSends = await countEndSends(page)
     await signInAsGuest(page)
     await page.goto(LESSON)
     await expect(page.locator('.lesson-info')).toBeVisible({ timeout: 10_000 })
@@ -105,7 +114,8 @@ test.describe("the lesson's leave handler", () => {
       ).invalidateSession()
     })
     await reloaded
-    await page.waitForTimeout(500)
+    // The page that signed out sent nothing as it went: only the first reload's record went out.
+    expect(await endSends()).toBe(1)
     expect(await unloadRecords(page)).toHaveLength(1)
   })
 })
@@ -118,6 +128,7 @@ for (const [name, viewport] of [
     test.use({ viewport })
 
     test('show the whole Continue button inside the viewport, and it leads on', async ({ page }) => {
+      await page.clock.install()
       await signInAsGuest(page)
       await page.goto(LESSON)
       await playToEndScreens(page)

@@ -12,6 +12,7 @@ import {
   signInAndReload,
   switchDemo,
   waitForTestHandle,
+  tapUntilShown,
 } from './support'
 
 // The seeded learner has points, so the second animal lesson is done and shows its review button.
@@ -52,8 +53,8 @@ test.describe('portrait', () => {
       await expect(screen).toBeVisible()
 
       await screen.locator(button).first().click()
-      // Longer than the popup manager's delayed opening.
-      await page.waitForTimeout(200)
+      // The popup manager opens it a moment later; then no spinner is left.
+      await expect(page.locator(popupClose)).toBeVisible()
       await expect(screen.locator('.box-review.loading')).toHaveCount(0)
       if (popupClose) {
         await page.locator(popupClose).click()
@@ -89,9 +90,7 @@ test.describe('landscape', () => {
     const map = screenOf(page, 'categories.index')
     await expect(map.locator('.pin-category').first()).toBeVisible()
     // The tab bar ignores taps in its first 100 ms.
-    await page.waitForTimeout(200)
-
-    await map.locator('.tab-statistics').click()
+    await tapUntilShown(map.locator('.tab-statistics'), page.locator('.statistics-popup'))
     await expect.poll(() => openIds(page)).toContain('statistics')
     expect(await routeOf(page)).toBe('categories.index')
 

@@ -14,6 +14,7 @@ import {
   routeOf,
   shellCalls,
   signInAsGuest,
+  pageTurn,
 } from './support'
 
 function openPopups(page: Page): Promise<string[]> {
@@ -113,15 +114,17 @@ test.describe('inside the phone shell', () => {
     page,
   }) => {
     test.setTimeout(30_000)
+    // The page's clock runs from before the start, so the test can move it on by the delay.
+    await page.clock.install()
     await openInShell(page, { versionName: '1.0.0' }, '/home')
     await appShown(page)
-    const started = Date.now()
     await fireShell(page, 'offline')
     const update = page.locator('.popup-slot[data-popup-id="update"] .update-app')
-    await page.waitForTimeout(6000)
+    await page.clock.runFor(6000)
+    await pageTurn(page)
     await expect(update).toHaveCount(0)
+    await page.clock.runFor(2500)
     await expect(update).toBeVisible({ timeout: 5000 })
-    expect(Date.now() - started).toBeGreaterThan(6500)
     expect(await openPopups(page)).toEqual(['noInternet', 'update'])
     // The update request lies above the offline notice.
     expect(

@@ -3,7 +3,7 @@
 // mother language. The quizzes are played from the demo's lesson that holds every kind; the
 // testers' hidden spot skips to the one wanted.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { lookupIn, resetDemo, signInAsGuest } from './support'
+import { lookupIn, resetDemo, signInAsGuest, skipQuiz } from './support'
 
 const UPRIGHT = { width: 390, height: 844 }
 const ON_ITS_SIDE = { width: 844, height: 390 }
@@ -45,11 +45,8 @@ async function openLesson(page: Page): Promise<void> {
 async function skipTo(page: Page, from: number, index: number): Promise<Locator> {
   for (let at = from; at < index; at++) {
     const segments = await page.locator('.progress-segment').count()
-    await page.locator('.mad').dispatchEvent('click')
-    await page.locator('.mad').dispatchEvent('click')
+    await skipQuiz(page)
     await expect(page.locator('.progress-segment')).toHaveCount(segments + 1)
-    // A tap within 300 ms of the last one would count as a second skip; the old quiz fades out.
-    await page.waitForTimeout(400)
   }
   await expect(current(page)).toHaveCount(1)
   return current(page)
@@ -76,6 +73,8 @@ async function entered(quiz: Locator, boxes: Locator): Promise<void> {
 }
 
 test.beforeEach(resetDemo)
+// The testers' spot counts taps on the page's clock (see `skipQuiz`).
+test.beforeEach(({ page }) => page.clock.install())
 
 for (const [name, viewport] of [
   ['upright', UPRIGHT],

@@ -18,6 +18,7 @@ import {
   signInAsGuest,
   switchDemo,
   waitForTestHandle,
+  pageTurn,
 } from './support'
 
 test.beforeEach(resetDemo)
@@ -227,7 +228,7 @@ test.describe('the landscape settings popup', () => {
     before = await taps()
     await popup.locator('.settings-level-box').last().click()
     await expect(popup.locator('.settings-level-box').last()).toHaveClass(/selected/)
-    await page.waitForTimeout(500)
+    await pageTurn(page)
     expect(await taps()).toBe(before)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('settings') ?? '{}'))).toMatchObject({
       fxAudio: false,

@@ -11,6 +11,7 @@ import {
   resetDemo,
   shellCallNames,
   shellCalls,
+  pageTurn,
 } from './support'
 
 test.use({ userAgent: SHELL_AGENT, viewport: PORTRAIT })
@@ -66,13 +67,17 @@ test('goes on after 6000 ms without device-ready, and runs its steps when it com
   page,
 }) => {
   test.setTimeout(20_000)
-  const started = Date.now()
+  // The page's clock runs from before the start, so the test can move it on to either side of 6000 ms.
+  await page.clock.install()
   const console = await openInShell(page, { deviceReadyAfter: null })
-  // The page's own boot loader stays while the root screen waits for the shell.
-  await page.waitForTimeout(3000)
+  // The page's own boot loader stays while the root screen waits for the shell: moved on to
+  // 5800 ms after the clock was installed, before the page began, it is still there.
+  await page.clock.runFor(Math.max(0, 5800 - (await page.evaluate(() => performance.now()))))
+  await pageTurn(page)
   await expect(page.locator('body > .loading')).toBeVisible()
+  await expect(page.locator('.application')).not.toBeVisible()
+  await page.clock.runFor(1000)
   await expect(page.locator('.application')).toBeVisible({ timeout: 8000 })
-  expect(Date.now() - started).toBeGreaterThanOrEqual(5900)
   expect(console).not.toContain('drdy!')
   expect(await shellCallNames(page)).not.toContain('splashScreen.hide')
 

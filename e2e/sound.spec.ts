@@ -1,7 +1,16 @@
 // Sound through the real Web Audio back end of Chromium: effects fetched from the demo server
 // decode and play to their end, and the background music follows the first move.
 import { expect, test, type Page } from '@playwright/test'
-import { PORTRAIT, SHELL_AGENT, lookupIn, openApp, resetDemo, scriptShell, signInAsGuest } from './support'
+import {
+  PORTRAIT,
+  SHELL_AGENT,
+  lookupIn,
+  openApp,
+  resetDemo,
+  scriptShell,
+  signInAsGuest,
+  pageTurn,
+} from './support'
 
 test.use({ hasTouch: true, viewport: PORTRAIT })
 
@@ -89,10 +98,13 @@ test.describe('background music after the first move', () => {
 
   test('stays off when the first move opens a lesson', async ({ page }) => {
     // A lesson opens only for a learner with a session: make a guest (the sign-in reloads).
+    await page.clock.install()
     await signInAsGuest(page, '/')
     await openApp(page, '/home/animals-1/lessons/2')
     await expect.poll(() => route(page)).toBe('lessons.view')
-    await page.waitForTimeout(1000)
+    // Music the first move had put off would have started within a second of the page's clock.
+    await page.clock.runFor(1000)
+    await pageTurn(page)
     expect(await music(page)).toEqual({ backgroundPlaying: false, instance: null })
   })
 })

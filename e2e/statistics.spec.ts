@@ -13,6 +13,7 @@ import {
   signInAsDemoLearner,
   signInAsGuest,
   switchDemo,
+  tapUntilShown,
 } from './support'
 
 test.use({ viewport: PORTRAIT })
@@ -170,9 +171,7 @@ test.describe('in landscape', () => {
     await expect(page.locator('.statistics-popup')).toHaveCount(0)
     await expect(page).not.toHaveURL(/tab=/)
 
-    // the tab bar's statistics tab opens the popup again
-    await page.waitForTimeout(200)
-    await page.locator('.tab-statistics').click()
-    await expect(page.locator('.modal-popup.in .statistics-popup')).toBeVisible()
+    // the tab bar's statistics tab opens the popup again (once the bar takes taps again)
+    await tapUntilShown(page.locator('.tab-statistics'), page.locator('.modal-popup.in .statistics-popup'))
   })
 })

@@ -12,6 +12,8 @@ import {
   signInAsGuest,
   switchDemo,
   type LogEntry,
+  tapUntilShown,
+  pageTurn,
 } from './support'
 
 test.use({ viewport: PORTRAIT })
@@ -28,9 +30,15 @@ function pagesAsked(log: LogEntry[], endpoint: string): string[] {
 /** Scrolls the list to its end until no loading mark is left (or the tries run out). */
 async function scrollToEnd(page: Page): Promise<void> {
   const list = page.locator('.course-list-scroll')
-  for (let tries = 0; tries < 12 && (await page.locator('.course-list-more').count()) > 0; tries++) {
+  const items = page.locator('.course-item')
+  const more = page.locator('.course-list-more')
+  for (let tries = 0; tries < 12 && (await more.count()) > 0; tries++) {
+    const shown = await items.count()
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
+    // The next page of courses has come in, or the list has ended.
+    await expect
+      .poll(async () => (await items.count()) > shown || (await more.count()) === 0, { timeout: 10_000 })
+      .toBe(true)
   }
 }
 
@@ -39,8 +47,7 @@ async function tapCourse(page: Page, id: string): Promise<void> {
   const picture = page.locator(`#course-${id} .course-item-picture`)
   await picture.scrollIntoViewIfNeeded()
   // A tap while the list still moves is ignored, as on a phone.
-  await page.waitForTimeout(300)
-  await picture.click()
+  await tapUntilShown(picture, page.locator('[data-route="store.view"]'))
 }
 
 async function openStore(page: Page): Promise<void> {
@@ -59,9 +66,16 @@ test('the list pages to its end; a course opened from it comes back at the same 
   await checkLook(page, 'the course list')
 
   await page.locator('#course-21').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
-  const offset = await page.locator('.course-list-scroll').evaluate((el) => el.scrollTop)
-  expect(offset).toBeGreaterThan(0)
+  // The list has come to rest: the same offset before and after a drawn frame.
+  const scrollTop = () => page.locator('.course-list-scroll').evaluate((el) => el.scrollTop)
+  await expect
+    .poll(async () => {
+      const before = await scrollTop()
+      await pageTurn(page)
+      return before === (await scrollTop())
+    })
+    .toBe(true)
+  const offset = await scrollTop()
   await tapCourse(page, '21')
   await expect(page.locator('[data-route="store.view"] .course-title')).toHaveText("Grandma's visit")
   await expect(page).toHaveTitle(/Grandma's visit/)
@@ -207,7 +221,7 @@ test('a description that tries to run script shows only its text', async ({ page
   const description = page.locator('.course-description')
   await expect(description).toContainText('Safe bold text.')
   await description.locator('a').click()
-  await page.waitForTimeout(500)
+  await pageTurn(page)
   expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([])
   const html = await description.innerHTML()
   expect(html).not.toMatch(/<script|<style|<iframe|<img|<svg|<details|\son\w+=|javascript:|style=/i)

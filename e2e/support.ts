@@ -1,7 +1,7 @@
 // Helpers shared by the browser tests: the demo server's controls and request log, the waits for
 // a ready page, sign-in through the screens (the session read through the test handle), and
 // the phone shell played by the scripted fake shell (`window.__velmoriShell`).
-import { expect, type APIRequestContext, type JSHandle, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type JSHandle, type Locator, type Page } from '@playwright/test'
 import type { useStore } from '../src/framework/store'
 import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
 import type { AuthenticatorName } from '../src/services/session'
@@ -72,6 +72,43 @@ export function postedData(entry: LogEntry | undefined): Record<string, unknown>
   return typeof data === 'string' ? (JSON.parse(data) as Record<string, unknown>) : {}
 }
 
+/** The fields of an end record that tell the item apart, with its `data`, as a test expects them. */
+export interface ExpectedEndRecord {
+  category: unknown
+  id: string
+  type: string
+  data: Record<string, unknown>
+  /** The device's time zone name (`pageTimezone`). */
+  timezone: string
+  /** The record carries the request key and the date of its start answer (not the chat bot's). */
+  keyed: boolean
+  isUnload?: true
+}
+
+/** The time zone name the page's clock runs in, as the app reads it for its track records. */
+export function pageTimezone(page: Page): Promise<string> {
+  return page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)
+}
+
+/**
+ * Checks every field of an end record: those given exactly, `version` 2, the key and the server's
+ * date (which come from the start answer) by their form, and no field more or less.
+ */
+export function expectEndRecord(record: Record<string, unknown>, expected: ExpectedEndRecord): void {
+  const { keyed, isUnload, ...fields } = expected
+  expect(record).toStrictEqual({
+    ...(keyed
+      ? {
+          key: expect.stringMatching(/^\S+$/),
+          date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        }
+      : {}),
+    ...fields,
+    version: 2,
+    ...(isUnload ? { isUnload } : {}),
+  })
+}
+
 // --- the page ----------------------------------------------------------------------------------
 
 /** Waits until the application frame is drawn. */
@@ -109,6 +146,81 @@ export async function lookupIn<N extends keyof Services, R, A = undefined>(
     // A reload started by `fn` may already have taken the handle with the page.
     await service.dispose().catch(() => undefined)
   }
+}
+
+// --- waits for a state --------------------------------------------------------------------------
+
+/**
+ * Taps `target` until `opened` shows, for a control that takes no tap for a moment, as on a phone:
+ * a place on the map or a list that still moves (a tap there only stops it), the tab bar just
+ * after it appeared. No tap follows once `opened` shows.
+ */
+export async function tapUntilShown(target: Locator, opened: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await opened.isVisible())) await target.click({ timeout: 2000 })
+    await expect(opened).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 15_000 })
+}
+
+/**
+ * Resolves once the page has handled everything that came before the call: its queued tasks, the
+ * render that follows them and one drawn frame. A tap, a key or a move that would make a request,
+ * play a sound or show something has done so by then.
+ */
+export async function pageTurn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        requestAnimationFrame(() => setTimeout(done, 0))
+      }),
+  )
+}
+
+/** Waits until every animation of the page that ends has ended (endless ones, as a pulse, go on). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+}
+
+/**
+ * Two taps of the testers' spot in the lesson's top bar skip a quiz. Taps within 300 ms of the last
+ * one count together, so the page's clock (installed with `page.clock.install()` before the page
+ * loads) is moved on past that window, keeping the next pair apart.
+ */
+export async function skipQuiz(page: Page): Promise<void> {
+  await page.locator('.mad').dispatchEvent('click')
+  await page.locator('.mad').dispatchEvent('click')
+  await page.clock.runFor(400)
+}
+
+/**
+ * Counts the end records ("/track/end") the page hands to the network, as a request or a beacon,
+ * from before the page loads. The count is kept in the site's local storage, so it spans reloads
+ * and includes what a page sends while it unloads or closes; another page of the site can read it
+ * (the demo log's address serves as a page without the app). Gives the reader of the count.
+ */
+export async function countEndSends(page: Page): Promise<(reader?: Page) => Promise<number>> {
+  await page.addInitScript(() => {
+    const KEY = 'e2e-end-sends'
+    const note = (address: unknown) => {
+      if (!String(address).includes('/track/end')) return
+      localStorage.setItem(KEY, String(Number(localStorage.getItem(KEY) ?? 0) + 1))
+    }
+    const beacon = navigator.sendBeacon.bind(navigator)
+    navigator.sendBeacon = (address, data) => {
+      note(address)
+      return beacon(address, data)
+    }
+    const request = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      note(input instanceof Request ? input.url : input)
+      return request(input, init)
+    }
+  })
+  return (reader = page) => reader.evaluate(() => Number(localStorage.getItem('e2e-end-sends') ?? 0))
 }
 
 // --- the session -------------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 // Then the dictionary's verb table on the same phone: its box keeps inside the screen's margins
 // and each tense title shows that tense's forms, also after paging.
 import { expect, test, type Page } from '@playwright/test'
-import { demoLog, lookupIn, postedData, resetDemo, signInAsGuest } from './support'
+import { demoLog, lookupIn, postedData, resetDemo, signInAsGuest, pageTurn, skipQuiz } from './support'
 
 const PHONE_PORTRAIT = { width: 390, height: 844 }
 const PHONE_LANDSCAPE = { width: 844, height: 390 }
@@ -33,7 +33,8 @@ async function cardSettled(page: Page): Promise<void> {
     const card = document.querySelector<HTMLElement>('.flash-card')
     return card !== null && getComputedStyle(card).opacity === '1' && card.getAnimations().length === 0
   })
-  await page.waitForTimeout(100)
+  // It takes picks from the turn after its animation's end.
+  await pageTurn(page)
 }
 
 /** -1 when the upper option translates the word in the middle, 1 when the lower one does. */
@@ -186,6 +187,7 @@ test.describe('the verb table of the dictionary', () => {
   test('the box keeps its 10 px margins and every title shows its own tense while paging', async ({
     page,
   }) => {
+    await page.clock.install()
     await signInAsGuest(page)
     // The third quiz of this lesson puts a verb ("esse") in its sentence; the tester spot
     // skips the two before it.
@@ -194,10 +196,8 @@ test.describe('the verb table of the dictionary', () => {
     await lookupIn(page, 'utils', (utils) => utils.setMad(true))
     for (let skip = 0; skip < 2; skip++) {
       const segments = await page.locator('.progress-segment').count()
-      await page.locator('.mad').dispatchEvent('click')
-      await page.locator('.mad').dispatchEvent('click')
+      await skipQuiz(page)
       await expect(page.locator('.progress-segment')).toHaveCount(segments + 1)
-      await page.waitForTimeout(400)
     }
     const word = page.locator('.has-verb').first()
     await expect(word).toBeVisible({ timeout: 10000 })

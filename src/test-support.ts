@@ -119,3 +119,83 @@ export function clearCookies(): void {
     if (name) document.cookie = `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`
   }
 }
+
+/** One request the fake `fetch` was given, read as the server would read it. */
+export interface SentRequest {
+  method: string
+  /** The address without the API base (`/user/login`), or the whole address for another host. */
+  path: string
+  /** The query fields of the address. */
+  query: Record<string, string>
+  credentials: RequestCredentials | undefined
+  /** `no-store` when the browser's HTTP cache must not answer. */
+  cache: RequestCache | undefined
+  /** The fields of a form-encoded body (a repeated name holds its last value); null for no body or another kind. */
+  form: Record<string, string> | null
+  /** The same fields in order, repeated names ("a[]") each time. */
+  formList: Array<[string, string]> | null
+  /** The JSON text of the form field `data`, parsed (the JSON posts); undefined without it. */
+  json: unknown
+  body: BodyInit | null | undefined
+}
+
+export interface FakeFetch {
+  /** Every later request is answered with this body (a value as JSON, a text as it is) and status. */
+  answer(body: unknown, status?: number): void
+  /** Every later request fails as with no network. */
+  fail(): void
+  readonly requests: readonly SentRequest[]
+  /** The only request sent since the fake was installed (fails the test on none or more). */
+  only(): SentRequest
+}
+
+/**
+ * Replaces `fetch` for the running test with one that records each request and answers
+ * `{"success":true}` until told otherwise; the real one comes back when the test ends.
+ */
+export function fakeFetch(): FakeFetch {
+  const requests: SentRequest[] = []
+  let reply: () => Promise<Response> = () => Promise.resolve(new Response('{"success":true}'))
+  const apiBase = `${window.location.origin}/velmori-api/web/v1`
+  vi.stubGlobal('fetch', (input: string, init: RequestInit = {}) => {
+    const url = new URL(input)
+    const address = url.origin + url.pathname
+    const formList = init.body instanceof URLSearchParams ? [...init.body] : null
+    const form = formList && Object.fromEntries(formList)
+    requests.push({
+      method: init.method ?? 'GET',
+      path: address.startsWith(apiBase) ? address.slice(apiBase.length) : address,
+      query: Object.fromEntries(url.searchParams),
+      credentials: init.credentials,
+      cache: init.cache,
+      form,
+      formList,
+      json: form?.data === undefined ? undefined : jsonOf(form.data),
+      body: init.body,
+    })
+    return reply()
+  })
+  onTestFinished(() => void vi.unstubAllGlobals())
+  return {
+    answer(body, status = 200) {
+      const text = typeof body === 'string' ? body : JSON.stringify(body)
+      reply = () => Promise.resolve(new Response(text, { status }))
+    },
+    fail() {
+      reply = () => Promise.reject(new TypeError('Failed to fetch'))
+    },
+    requests,
+    only() {
+      if (requests.length !== 1) throw new Error(`${requests.length} requests were sent, not one`)
+      return requests[0] as SentRequest
+    },
+  }
+}
+
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}

@@ -325,6 +325,23 @@ describe('track records', () => {
       await endRun(cookies, { category: '2', id: '1', type: 'lesson', data: { livesLeft: 4, done: true } }),
     ).toEqual({ error: 'not-found' })
   })
+
+  it('a record sent again with the same key is answered as before and counts once', async () => {
+    const { user, cookies } = learner()
+    await get('/categories', cookies)
+    const lesson = { category: '1', id: '3', type: 'lesson', data: { livesLeft: 4, done: true, time: 20 } }
+    const first = await endRun(cookies, { ...lesson, key: 'k-1' })
+    expect(first).toMatchObject({ scoreInc: 13, score: 13 })
+    expect(await endRun(cookies, { ...lesson, key: 'k-1' })).toEqual(first)
+    const visit = { category: '1', id: '1', type: 'dialogue', data: { time: 30 } }
+    await endRun(cookies, { ...visit, key: 'k-2' })
+    await endRun(cookies, { ...visit, key: 'k-2' })
+    expect(user.progress.score).toBe(13)
+    const category = (await get('/categories/1', cookies)).json<{ category: { time: number } }>()
+    expect(category.category.time).toBe(50)
+    // Another key is another record.
+    expect(await endRun(cookies, { ...lesson, key: 'k-3' })).toMatchObject({ scoreInc: 13, score: 26 })
+  })
 })
 
 describe('answer judging', () => {

@@ -32,6 +32,11 @@ export interface CourseState {
   practised: Set<string>
   /** Finished chat bots. */
   bots: Set<string>
+  /**
+   * The answers to the end records taken, by their request key (the latest ones): a device that
+   * did not get an answer sends the same record again, and the repeat must not count twice.
+   */
+  endAnswers: Map<string, unknown>
   /** The course's progress and difficulty while another course is the current one. */
   saved: { progress: LearnerProgress; difficulty: string } | null
   lastDay: string | null
@@ -52,6 +57,7 @@ function newCourse(): CourseState {
     periodic: new Map(),
     practised: new Set(),
     bots: new Set(),
+    endAnswers: new Map(),
     saved: null,
     lastDay: null,
   }

@@ -1,7 +1,11 @@
 // Days, ISO weeks and months of the periodic lessons, worked out in the learner's time zone, and
 // the periodic lessons themselves: each day, week and month gets its own quizzes, drawn from the
 // course with a seed of its schedule id, so the same schedule always gives the same lesson.
-import { addDays, getISOWeek, getISOWeekYear, setISOWeek, startOfISOWeek } from 'date-fns'
+import { addDays } from 'date-fns/addDays'
+import { getISOWeek } from 'date-fns/getISOWeek'
+import { getISOWeekYear } from 'date-fns/getISOWeekYear'
+import { setISOWeek } from 'date-fns/setISOWeek'
+import { startOfISOWeek } from 'date-fns/startOfISOWeek'
 import { periodicPool } from './catalog'
 import type { LessonContent, QuizRecord } from './fixtures/types'
 

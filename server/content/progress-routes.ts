@@ -155,6 +155,9 @@ export function calendarOf(
 
 // ---- routes -------------------------------------------------------------------------------------
 
+/** End answers kept per course for repeats. */
+const MAX_END_ANSWERS = 500
+
 export function registerProgressRoutes(app: FastifyInstance, ctx: ContentContext): void {
   const today = (zone: unknown) => todayIn(zoneOf(zone), ctx.now())
 
@@ -182,18 +185,32 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ContentContext
     const course = ctx.learners.course(user)
     const data =
       record.data !== null && typeof record.data === 'object' ? (record.data as Record<string, unknown>) : {}
+    // A repeat of a record already taken (its answer was lost on the way) gets the same answer
+    // and changes nothing more.
+    const key = typeof record.key === 'string' && record.key !== '' ? record.key : null
+    const repeated = key === null ? undefined : course.endAnswers.get(key)
+    if (repeated !== undefined) return repeated
 
-    if (type === 'bot') {
-      if (data.done === true) course.bots.add(id)
-      return { success: true }
+    const take = () => {
+      if (type === 'bot') {
+        if (data.done === true) course.bots.add(id)
+        return { success: true }
+      }
+      addTime(
+        course,
+        type === 'lesson' || type === 'vocabulary' || type === 'dialogue' ? category : type,
+        data.time,
+      )
+      if (type === 'dialogue' || record.isUnload === true || data.done !== true) return { success: true }
+      return endLesson(user, course, { type, category, id, day, data, now: ctx.now() })
     }
-    addTime(
-      course,
-      type === 'lesson' || type === 'vocabulary' || type === 'dialogue' ? category : type,
-      data.time,
-    )
-    if (type === 'dialogue' || record.isUnload === true || data.done !== true) return { success: true }
-    return endLesson(user, course, { type, category, id, day, data, now: ctx.now() })
+    const answer = take()
+    if (key !== null) {
+      course.endAnswers.set(key, answer)
+      const oldest = course.endAnswers.keys().next().value
+      if (course.endAnswers.size > MAX_END_ANSWERS && oldest !== undefined) course.endAnswers.delete(oldest)
+    }
+    return answer
   })
 
   app.post('/translate/text', async (request, reply) => {

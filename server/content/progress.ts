@@ -1,6 +1,6 @@
 // Closing a track record: the points and stars of a run, the learner's level and streaks, and
 // what the run unlocked (a finished category, a weekly quiz that became ready).
-import { addDays } from 'date-fns'
+import { addDays } from 'date-fns/addDays'
 import type { CourseState, LearnerLike } from './learner-state'
 import { daysOfWeek, formatDay, parseDay, parseMonth, parseWeek, weekOf } from './periodic'
 

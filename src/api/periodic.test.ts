@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { parseCalendar } from './periodic'
+import { fakeFetch, setUpEachTest } from '../test-support'
+import { CalendarAnswerError, loadCalendar, parseCalendar } from './periodic'
+
+setUpEachTest()
 
 describe('parseCalendar', () => {
   it.each([
@@ -29,5 +32,22 @@ describe('parseCalendar', () => {
     ['a list with entries is no calendar', [{ 2024: {} }], null],
   ])('%s', (_, answer, calendar) => {
     expect(parseCalendar(answer)).toEqual(calendar)
+  })
+})
+
+describe('loadCalendar', () => {
+  it('is a GET of the calendar with the cookies, and gives the calendar read', async () => {
+    const server = fakeFetch()
+    server.answer({ 2024: { '03': ['05'] } })
+    expect(await loadCalendar()).toEqual({ 2024: { '03': [5] } })
+    expect(server.only()).toMatchObject({ method: 'GET', path: '/daily-calendar', credentials: 'include' })
+  })
+
+  it.each<[string, unknown, number, unknown]>([
+    ['an answer that is no calendar', 'oops', 200, expect.any(CalendarAnswerError)],
+    ['a failed request', { error: 'x' }, 500, expect.objectContaining({ status: 500 })],
+  ])('rejects on %s', async (_name, answer, status, error) => {
+    fakeFetch().answer(answer, status)
+    await expect(loadCalendar()).rejects.toEqual(error)
   })
 })

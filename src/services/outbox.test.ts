@@ -266,6 +266,29 @@ describe('the outbox', () => {
       expect(stored()).toHaveLength(kept)
     })
 
+    it('from a page closing while a record is in flight goes after it, and neither goes twice', async () => {
+      // The first record's answer never comes back to this page (it goes away first).
+      answers['/track/end'] = () => new Promise(() => {})
+      void useOutbox().send(record('0'))
+      await vi.advanceTimersByTimeAsync(0)
+      useOutbox().sendUnfinished(record('1', { isUnload: true }), true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(beacon).not.toHaveBeenCalled()
+      expect(sentEnds().map((r) => r.id)).toEqual(['0'])
+      expect(stored().map((entry) => entry.record.id)).toEqual(['0', '1'])
+
+      // The next start sends both in order; the first with its own key, so the server knows it.
+      answers['/track/end'] = () => Promise.resolve({ success: true })
+      reloadPage()
+      useOutbox().start()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(sentEnds().map((r) => [r.id, r.key])).toEqual([
+        ['0', 'key-0'],
+        ['1', 'key-1'],
+      ])
+      expect(stored()).toEqual([])
+    })
+
     it('of a quit goes through the outbox', async () => {
       useOutbox().sendUnfinished(record('1'))
       await vi.advanceTimersByTimeAsync(0)

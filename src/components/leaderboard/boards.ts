@@ -1,6 +1,10 @@
 // The settings of the seven leaderboards, the request each board sends for its month and mode,
 // and the month navigation's limits and titles.
-import { addMonths, format, getMonth, getYear, isSameMonth } from 'date-fns'
+import { addMonths } from 'date-fns/addMonths'
+import { format } from 'date-fns/format'
+import { getMonth } from 'date-fns/getMonth'
+import { getYear } from 'date-fns/getYear'
+import { isSameMonth } from 'date-fns/isSameMonth'
 import { MONTH_KEYS } from '../../utils/calendar-dates'
 
 export type BoardCategory = 'countries' | 'users'
