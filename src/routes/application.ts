@@ -2,7 +2,7 @@
 // application up for the device; its set-up synchronises the session and prepares the popup
 // manager and the first sound effect; actions that no screen handles end here.
 import config from '../config/environment'
-import { t } from '../framework/i18n'
+import { t, tableReady } from '../framework/i18n'
 import { afterRender } from '../framework/run'
 import { restoreSession } from '../framework/session'
 import {
@@ -20,6 +20,7 @@ import { syncSession } from '../flows/sync'
 import { useAppManager, type PopupData } from '../services/app-manager'
 import { useSound, fxDefinition } from '../services/sound'
 import { releaseSoundsAfter } from '../services/sound-start'
+import { useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { loadStatus } from '../utils/load-status'
 import { sessionRestoreArmed } from '../instance-initializers/session'
@@ -27,6 +28,8 @@ import { installSessionHooks } from './application-session'
 import { LANDING_TITLE } from './index'
 
 let loadingCalled = false
+/** The start's sync, when the first step had to wait for it. */
+let earlySync: Promise<void> | undefined
 let musicArranged = false
 
 /**
@@ -81,12 +84,21 @@ function installOnce(): void {
 export default defineRoute({
   async beforeModel(transition: Transition) {
     installOnce()
-    if (sessionRestoreArmed()) await restoreSession()
+    // The first screen is drawn in the learner's language: its UI table (a small local chunk)
+    // loads while the stored session is restored.
+    await Promise.all([sessionRestoreArmed() ? restoreSession() : undefined, tableReady()])
+    // A device that holds the site's session cookie but no stored session (the website signed in,
+    // the local storage was cleared) learns who is signed in from the sync's answer: the first
+    // screen's guards wait for it, so an account holder is not treated as a visitor.
+    if (useUserData().hasAuthCookie && !useSession().isAuthenticated) {
+      earlySync = syncSession()
+      await earlySync
+    }
     await useDeviceStart().setupApplication({ ...transition.queryParams })
   },
 
   setupController() {
-    if (useUserData().hasAuthCookie) void syncSession()
+    if (useUserData().hasAuthCookie && !earlySync) void syncSession()
     useRootScreen().setupApplication()
     void useSound().createInstance(fxDefinition('chipMunkPop'))
   },
@@ -118,6 +130,7 @@ export default defineRoute({
 /** For tests: forget the first-notice flag and the installed listeners. */
 export function resetApplicationRoute(): void {
   loadingCalled = false
+  earlySync = undefined
   musicArranged = false
   installed = false
 }
