@@ -32,6 +32,20 @@ function cookie(name: string): string | undefined {
 
 export type TextDirection = 'rtl' | 'ltr'
 
+/** Our tags that differ from the standard language tags browsers and screen readers know. */
+const STANDARD_TAGS: Readonly<Record<string, string>> = {
+  en_gb: 'en-GB',
+  en_us: 'en-US',
+  br: 'pt-BR',
+  cz: 'cs',
+  ua: 'uk',
+}
+
+/** The standard language tag of a mother language, for the page's `lang`. */
+export function pageLanguageTag(tag: string): string {
+  return STANDARD_TAGS[tag] ?? tag.replace('_', '-')
+}
+
 /** Hooks that run inside the phone shell 100 ms after the mother language changes. */
 const motherChangeHooks: Array<() => void> = []
 export function onMotherLanguageChange(hook: () => void): void {
@@ -150,6 +164,17 @@ export const useLanguage = defineStore('language', () => {
     const globalization = appData.plugin('globalization')
     return (globalization && (await askShell(() => globalization.getPreferredLanguage()))) || undefined
   }
+
+  // The page names its language for the browser and screen readers. Its direction stays left to
+  // right in every language: only the texts that run right to left turn (the style sheet).
+  watch(
+    () => getMotherLang(),
+    (tag) => {
+      document.documentElement.lang = pageLanguageTag(tag)
+      document.documentElement.dir = 'ltr'
+    },
+    { immediate: true },
+  )
 
   watch(motherLang, () => {
     void setLocale()
