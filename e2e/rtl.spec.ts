@@ -74,6 +74,16 @@ for (const tag of ['ar', 'fa', 'he']) {
       expect(await direction(page.locator(part).first()), part).toBe('ltr')
     }
     expect(await lefts(page.locator('.tab-bar .tab-label')).then(ascending)).toBe(true)
+    // The pin shows today's name, then its number, both inside the card.
+    const pin = page.locator('#pin-daily')
+    await expect(pin.locator('.pin-day-name')).toHaveText(table.SCORE_DAY_THURSDAY!)
+    await expect(pin.locator('.pin-day')).toHaveText('31')
+    const [card, name, number] = await Promise.all(
+      [pin, pin.locator('.pin-day-name'), pin.locator('.pin-day')].map((part) => part.boundingBox()),
+    )
+    expect(name!.x + name!.width).toBeLessThanOrEqual(number!.x + 1)
+    expect(number!.x + number!.width).toBeLessThanOrEqual(card!.x + card!.width)
+    expect(name!.x).toBeGreaterThanOrEqual(card!.x)
     await page.screenshot({ path: `/tmp/i18n/rtl-${tag}-map.png` })
 
     // The daily calendar opens on this month, with today in sight; its day names run Monday first
