@@ -166,3 +166,24 @@ test('an account holder who loads the profile settings first gets the profile se
     await context.close()
   }
 })
+
+test.describe('on a French device', () => {
+  test.use({ locale: 'fr-FR' })
+
+  test('after a sign-out has taken the language cookies, the page still speaks French', async ({ page }) => {
+    await signInAsGuest(page, '/home')
+    await page.goto('/settings')
+    await expect(page.locator('[data-route="settings.index"]')).toBeVisible()
+    const reloaded = page.waitForEvent('load')
+    await page.evaluate(() => window.__velmoriTest!.signOut())
+    await reloaded
+    expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain('kids_mother_lang')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
+    await expect(page.locator('.main-outlet [data-route]').last()).toBeVisible()
+    const shown = await visibleTexts(page)
+    expect(shown.filter((text) => ENGLISH_ONLY.has(text))).toEqual([])
+    expect(
+      shown.some((text) => Object.values(french).includes(text) && !Object.values(english).includes(text)),
+    ).toBe(true)
+  })
+})

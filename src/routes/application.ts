@@ -25,7 +25,8 @@ import { useUserData } from '../services/user-data'
 import { loadStatus } from '../utils/load-status'
 import { sessionRestoreArmed } from '../instance-initializers/session'
 import { installSessionHooks } from './application-session'
-import { LANDING_TITLE } from './index'
+import { LANDING_TITLE, proposeMotherLang } from './index'
+import { useLanguage } from '../services/language'
 
 let loadingCalled = false
 /** The start's sync, when the first step had to wait for it. */
@@ -86,6 +87,12 @@ export default defineRoute({
     installOnce()
     // The first screen is drawn in the learner's language: its UI table (a small local chunk)
     // loads while the stored session is restored.
+    await useLanguage().adoptDeviceLanguage((tags, locale) =>
+      proposeMotherLang(
+        tags.map((tag) => ({ tag, isM: true })),
+        locale,
+      ),
+    )
     await Promise.all([sessionRestoreArmed() ? restoreSession() : undefined, tableReady()])
     // A device that holds the site's session cookie but no stored session (the website signed in,
     // the local storage was cleared) learns who is signed in from the sync's answer: the first

@@ -135,6 +135,24 @@ export const useLanguage = defineStore('language', () => {
     targetLang.value = tag
   }
 
+  /**
+   * Without a stored mother language (a first visit, or the cookies gone with a sign-out) the
+   * page speaks the device's language when a UI table has it, as the start screen proposes it.
+   * `propose` turns the device's language into one of the given mother languages.
+   */
+  async function adoptDeviceLanguage(
+    propose: (tags: readonly string[], locale: string) => string | undefined,
+  ): Promise<void> {
+    if (cookie('mother_lang')) return
+    const locale = await requestLocale()
+    const chosen = locale
+      ? propose(['en_gb', 'en_us', ...TABLE_TAGS.filter((tag) => tag !== 'en')], locale)
+      : undefined
+    if (!chosen || tableTag(chosen) === tableTag(motherLang.value)) return
+    setMotherLang(chosen)
+    await setLocale()
+  }
+
   function updateLanguages(): void {
     const mother = cookie('mother_lang')
     const target = cookie('target_lang')
@@ -205,6 +223,7 @@ export const useLanguage = defineStore('language', () => {
     ownName,
     setupPhonetic,
     updateLanguages,
+    adoptDeviceLanguage,
     isNoSpace,
     requestLocale,
   }
