@@ -106,7 +106,7 @@ const translations: Record<string, string> = {
   INTRO_4_TITLE: 'התקדמות יומית',
   INTRO_4_SUBTITLE: 'גלול בין השיעורים שלך וראה איך ההתקדמות שלך גדלה כל יום',
   INTRO_5_TITLE: 'תחרויות עם חברים',
-  INTRO_5_SUBTITLE: 'הימנע מטעויות כדי להשיג את הניקוד הכי גבוה ולהיות מספר אחת בין החברים שלך',
+  INTRO_5_SUBTITLE: 'הימנע מטעויות כדי להשיג את הניקוד הכי גבוה ולהיות מספר אחד בין החברים שלך',
   INTRO_5_SUBTITLE_POINTS: 'נקודות',
   INTRO_6_TITLE: 'בחר את הנושאים שמעניינים אותך:',
   STATISTICS_MINUTES: 'דקות',

@@ -356,7 +356,7 @@ const translations: Record<string, string> = {
   DIALOGUE_ROLE_WOMAN: 'Jej kwestie moim głosem',
   DIALOGUE_UPLOAD_FAILED: 'Twoje nagranie jest zachowane tutaj, ale nie udało się go wysłać.',
   DIALOGUE_NOT_SAVED: 'To nagranie się nie udało. Przytrzymaj przycisk i powiedz to jeszcze raz.',
-  DIALOGUE_MIC_BLOCKED: 'Mikrofon jest wyłączony. Zezwól na niego, aby nagrać swój głos.',
+  DIALOGUE_MIC_BLOCKED: 'Mikrofon jest wyłączony. Zezwól na dostęp do mikrofonu, aby nagrać swój głos.',
   DIALOGUE_MIC_WAITING: 'Przygotowuję mikrofon…',
   BOT_REPLY_NOT_CHECKED: 'Nie udało się sprawdzić tej odpowiedzi. Wyślij ją jeszcze raz.',
   STATISTICS_WORD_CLOUD:

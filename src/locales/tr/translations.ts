@@ -355,7 +355,7 @@ const translations: Record<string, string> = {
   DIALOGUE_ROLE_MAN: 'Adamın cümleleri benim sesimle',
   DIALOGUE_ROLE_WOMAN: 'Kadının cümleleri benim sesimle',
   DIALOGUE_UPLOAD_FAILED: 'Kaydın burada duruyor ama gönderilemedi.',
-  DIALOGUE_NOT_SAVED: 'Bu kayıt olmadı. Düğmeyi basılı tut ve tekrar söyle.',
+  DIALOGUE_NOT_SAVED: 'Kayıt alınamadı. Düğmeyi basılı tutup tekrar söyle.',
   DIALOGUE_MIC_BLOCKED: 'Mikrofon kapalı. Sesini kaydetmek için mikrofona izin ver.',
   DIALOGUE_MIC_WAITING: 'Mikrofon hazırlanıyor…',
   BOT_REPLY_NOT_CHECKED: 'Bu cevap kontrol edilemedi. Tekrar gönder.',

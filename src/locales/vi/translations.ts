@@ -354,7 +354,7 @@ const translations: Record<string, string> = {
   DIALOGUE_ROLE_MAN: 'Lời của bạn nam bằng giọng của tôi',
   DIALOGUE_ROLE_WOMAN: 'Lời của bạn nữ bằng giọng của tôi',
   DIALOGUE_UPLOAD_FAILED: 'Bản ghi âm của bạn vẫn được giữ ở đây, nhưng chưa gửi được.',
-  DIALOGUE_NOT_SAVED: 'Ghi âm chưa được. Hãy giữ nút và nói lại nhé.',
+  DIALOGUE_NOT_SAVED: 'Chưa ghi âm được. Hãy nhấn giữ nút và nói lại nhé.',
   DIALOGUE_MIC_BLOCKED: 'Micro đang tắt. Hãy cho phép micro để ghi âm giọng của bạn.',
   DIALOGUE_MIC_WAITING: 'Đang chuẩn bị micro…',
   BOT_REPLY_NOT_CHECKED: 'Không kiểm tra được câu trả lời này. Hãy gửi lại.',
