@@ -28,11 +28,15 @@ const SCREENS: [path: string, route: string][] = [
   ['/no-such-page', 'not-found'],
 ]
 
+/** Texts that stay English in every language: the chat bots' screen title. */
+const FIXED_ENGLISH = new Set(['Chat bots'])
+
 /** English rows that the French table gives in other words: none of them may show to a French learner. */
 const ENGLISH_ONLY = new Set(
   Object.entries(english)
     .filter(([key, text]) => french[key] !== text && /[a-z]{3}/i.test(text))
-    .map(([, text]) => text.trim()),
+    .map(([, text]) => text.trim())
+    .filter((text) => !FIXED_ENGLISH.has(text)),
 )
 
 /** Every row of both tables, in lower case, as screens may change a row's case. */
