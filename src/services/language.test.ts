@@ -94,8 +94,8 @@ describe("the page's language", () => {
     ['ua', 'uk'],
     ['br', 'pt-BR'],
     ['ar', 'ar'],
-    ['en_us', 'en-US'],
-    ['en_gb', 'en-GB'],
+    ['en_us', 'en-us'],
+    ['en_gb', 'en-gb'],
   ])('a mother language %s gives the page lang %s, and the page stays left to right', async (tag, lang) => {
     const language = useLanguage()
     language.setMotherLang(tag)

@@ -33,15 +33,9 @@ function cookie(name: string): string | undefined {
 export type TextDirection = 'rtl' | 'ltr'
 
 /** Our tags that differ from the standard language tags browsers and screen readers know. */
-const STANDARD_TAGS: Readonly<Record<string, string>> = {
-  en_gb: 'en-GB',
-  en_us: 'en-US',
-  br: 'pt-BR',
-  cz: 'cs',
-  ua: 'uk',
-}
+const STANDARD_TAGS: Readonly<Record<string, string>> = { br: 'pt-BR', cz: 'cs', ua: 'uk' }
 
-/** The standard language tag of a mother language, for the page's `lang`. */
+/** The standard language tag of a mother language, for the page's `lang` ("en_gb" is "en-gb"). */
 export function pageLanguageTag(tag: string): string {
   return STANDARD_TAGS[tag] ?? tag.replace('_', '-')
 }
