@@ -106,6 +106,10 @@ test.describe('on a phone', () => {
       await expect(calendar.locator('.month-grid-name').first()).toHaveText(table.SCORE_DAY_MONDAY!.trim())
       await page.waitForTimeout(300)
       expect(await misfits(page, '.modal-popup.in .month-grid-name'), 'calendar').toEqual([])
+      await expect(page.locator('.modal-popup.in .weeks-grid-line-head').first()).toHaveText(
+        table.CALENDAR_WEEK!,
+      )
+      expect(await misfits(page, '.modal-popup.in .weeks-grid-line-head'), 'week letter').toEqual([])
       expect(await misfits(page, '.modal-popup.in .daily-lesson-tab > span'), 'calendar tabs').toEqual([])
       await page.keyboard.press('Escape')
 

@@ -86,6 +86,23 @@ for (const tag of ['ar', 'fa', 'he']) {
     expect(name!.x).toBeGreaterThanOrEqual(card!.x)
     await page.screenshot({ path: `/tmp/i18n/rtl-${tag}-map.png` })
 
+    // On its side the top bar shows each figure's label, then its number, from the left.
+    await page.setViewportSize({ width: 640, height: 360 })
+    const level = page.locator('.topbar-figure.topbar-level')
+    await expect(level).toBeVisible()
+    const [labelLeft, figureLeft] = await level.evaluate((element) => {
+      const range = document.createRange()
+      range.setStart(element.firstChild!, 0)
+      range.setEnd(element.firstChild!, element.firstChild!.textContent!.length)
+      return [
+        range.getBoundingClientRect().left,
+        element.querySelector('strong')!.getBoundingClientRect().left,
+      ]
+    })
+    expect(labelLeft).toBeLessThan(figureLeft)
+    await page.setViewportSize({ width: 360, height: 640 })
+    await page.waitForTimeout(500)
+
     // The daily calendar opens on this month, with today in sight; its day names run Monday first
     // from the left.
     const calendar = await openDailyCalendar(page)
