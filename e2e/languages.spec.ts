@@ -1,6 +1,7 @@
-// The UI speaks the learner's mother language: every table shows on the course map, the frame
-// turns right to left for Arabic, Persian and Hebrew, Asian scripts draw real glyphs, and the
-// long rows of the Latin-script tables fit their boxes on a small phone.
+// The UI speaks the learner's mother language: every table shows on the course map, the frame is
+// marked right to left for Arabic, Persian and Hebrew, Asian scripts draw real glyphs, the long
+// rows of the Latin-script tables fit their boxes, and every table's day names and tab labels fit
+// a small phone whole.
 import { expect, test, type Page } from '@playwright/test'
 import { resetDemo, signInAsGuest } from './support'
 
