@@ -1,6 +1,7 @@
-// The UI speaks the learner's mother language: every table shows on the course map, the frame
-// turns right to left for Arabic, Persian and Hebrew, Asian scripts draw real glyphs, and the
-// long rows of the Latin-script tables fit their boxes on a small phone.
+// The UI speaks the learner's mother language: every table shows on the course map, the frame is
+// marked right to left for Arabic, Persian and Hebrew, Asian scripts draw real glyphs, the long
+// rows of the Latin-script tables fit their boxes, and every table's day names and tab labels fit
+// a small phone whole.
 import { expect, test, type Page } from '@playwright/test'
 import { resetDemo, signInAsGuest } from './support'
 
@@ -31,6 +32,48 @@ function tabLabels(page: Page): Promise<string[]> {
   return page.locator('.tab-bar .tab-label').allTextContents()
 }
 
+/**
+ * The labels among `selector` that do not fit: cut by their box, or with a word broken over two
+ * lines (a word's letters lying on more than one line).
+ */
+function misfits(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((labels) =>
+    labels.flatMap((label) => {
+      const text = label.textContent ?? ''
+      if (label.getBoundingClientRect().width === 0) return []
+      if (label.scrollWidth > label.clientWidth + 1) return [`${text}: cut`]
+      const node = document.createTreeWalker(label, NodeFilter.SHOW_TEXT).nextNode()
+      if (!node) return []
+      const broken: string[] = []
+      for (const word of (node.textContent ?? '').matchAll(/\S+/gu)) {
+        const range = document.createRange()
+        range.setStart(node, word.index)
+        range.setEnd(node, word.index + word[0].length)
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))
+        if (tops.size > 1) broken.push(`${text}: "${word[0]}" split`)
+      }
+      return broken
+    }),
+  )
+}
+
+/** The day names under the chart that are wider than their room or run into their neighbour. */
+function chartMisfits(page: Page): Promise<string[]> {
+  return page.locator('#chart').evaluate((chart) => {
+    const frame = chart.getBoundingClientRect()
+    const boxes = [...chart.querySelectorAll('.chart-label')].map((label) => ({
+      text: label.textContent ?? '',
+      box: label.getBoundingClientRect(),
+    }))
+    return boxes.flatMap(({ text, box }, i) => {
+      const next = boxes[i + 1]
+      if (box.left < frame.left - 1 || box.right > frame.right + 1) return [`${text}: outside the chart`]
+      if (next && box.right > next.box.left) return [`${text}: runs into ${next.text}`]
+      return []
+    })
+  })
+}
+
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 360, height: 780 } })
 
@@ -50,6 +93,39 @@ test.describe('on a phone', () => {
             .map((label) => label.textContent),
         )
       expect(cut).toEqual([])
+    })
+
+    test(`the day names and the tab labels in ${tag} fit a small phone whole`, async ({ page }) => {
+      test.setTimeout(60_000)
+      await openMapIn(page, tag)
+      const table = await tableOf(tag)
+      const pin = page.locator('#pin-daily')
+      await pin.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(300)
+      await pin.click()
+      const calendar = page.locator('.modal-popup.in .daily-lesson')
+      await expect(calendar.locator('.month-grid-name').first()).toHaveText(table.SCORE_DAY_MONDAY!.trim())
+      await page.waitForTimeout(300)
+      expect(await misfits(page, '.modal-popup.in .month-grid-name'), 'calendar').toEqual([])
+      await expect(page.locator('.modal-popup.in .weeks-grid-line-head').first()).toHaveText(
+        table.CALENDAR_WEEK!,
+      )
+      expect(await misfits(page, '.modal-popup.in .weeks-grid-line-head'), 'week letter').toEqual([])
+      expect(await misfits(page, '.modal-popup.in .daily-lesson-tab > span'), 'calendar tabs').toEqual([])
+      await page.keyboard.press('Escape')
+
+      await page.goto('/statistics')
+      await expect(page.locator('#chart .chart-label')).toHaveCount(7)
+      await page.waitForTimeout(300)
+      expect(await misfits(page, '.statistics-main .daily-progress-text'), 'day strip').toEqual([])
+      expect(await chartMisfits(page), 'chart').toEqual([])
+
+      await page.goto('/leaderboard')
+      await expect(page.locator('.leaderboard-pane.current .scope-tab').first()).toBeVisible()
+      await page.waitForTimeout(300)
+      expect(await misfits(page, '.leaderboard-header .tab'), 'board choices').toEqual([])
+      expect(await misfits(page, '.leaderboard-pane.current .scope-label'), 'scope tabs').toEqual([])
+      expect(await misfits(page, '.tab-bar .tab-label'), 'tab bar').toEqual([])
     })
   }
 })

@@ -185,14 +185,14 @@ for (const viewport of [
 test.describe('a right-to-left mother language', () => {
   test.use({ viewport: { width: 390, height: 844 }, locale: 'he-IL' })
 
-  test("mirrors the player's top bar, and the progress fills from the right", async ({ page }) => {
+  test("keeps the player's top bar left to right, and the progress fills from the left", async ({ page }) => {
     await openLesson(page)
     await expect(page.locator('.application')).toHaveClass(/\bm-rtl\b/)
     const left = (selector: string) =>
       page.locator(selector).evaluate((element) => element.getBoundingClientRect().left)
-    expect(await left('.lesson-quit')).toBeGreaterThan(await left('.lesson-feedback'))
+    expect(await left('.lesson-quit')).toBeLessThan(await left('.lesson-feedback'))
     const segment = await page.locator('.progress-segment').first().boundingBox()
     const bar = await page.locator('.progress-bar').boundingBox()
-    expect(Math.round(segment!.x + segment!.width)).toBe(Math.round(bar!.x + bar!.width))
+    expect(Math.round(segment!.x)).toBe(Math.round(bar!.x))
   })
 })

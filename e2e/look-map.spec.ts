@@ -105,7 +105,7 @@ for (const window of WINDOWS) {
 test.describe('a right-to-left mother language', () => {
   test.use({ viewport: { width: 390, height: 844 }, locale: 'he-IL' })
 
-  test('keeps the map and the strip running left to right, and mirrors the bars', async ({ page }) => {
+  test('keeps the map, the strip and the bars running left to right', async ({ page }) => {
     await signInAsGuest(page)
     await openMap(page)
     await expect(page.locator('.application')).toHaveClass(/\bm-rtl\b/)
@@ -118,7 +118,7 @@ test.describe('a right-to-left mother language', () => {
     expect(far).toBeGreaterThan(0)
     await checkLook(page, 'the course map in Hebrew')
     const x = async (selector: string) => (await mapScreen(page).locator(selector).boundingBox())!.x
-    expect(await x('.tab-index')).toBeGreaterThan(await x('.tab-leaderboard'))
+    expect(await x('.tab-index')).toBeLessThan(await x('.tab-leaderboard'))
 
     await openCategory(page, '1')
     const box = (await categoryScreen(page).locator('.category-box').first().boundingBox())!

@@ -192,11 +192,41 @@ export function buildChart(data: ChartData, width: number, height: number): SVGS
   return root
 }
 
+/** The smallest size a day name of the chart shrinks to. */
+const LABEL_MIN_SIZE = 7
+
+/**
+ * Shrinks each day name under the chart until it fits its room: the distance to the next point,
+ * and no further out than the chart's edge. Long names (whole day names in some languages) stay
+ * whole and on one line.
+ */
+function fitLabels(root: SVGSVGElement, width: number): void {
+  const labels = Array.from(root.querySelectorAll<SVGTextElement>('.chart-label'))
+  const xs = labels.map((label) => Number(label.getAttribute('x')))
+  labels.forEach((label, p) => {
+    if (typeof label.getComputedTextLength !== 'function') return
+    const x = xs[p] ?? 0
+    const gaps = [xs[p - 1], xs[p + 1]]
+      .filter((n): n is number => n !== undefined)
+      .map((n) => Math.abs(n - x))
+    const room = Math.min(...gaps, width) - 2
+    const edge = 2 * Math.min(x, width - x)
+    const fit = Math.min(room, edge)
+    let size = parseFloat(getComputedStyle(label).fontSize) || 13
+    while (label.getComputedTextLength() > fit && size > LABEL_MIN_SIZE) {
+      size -= 1
+      label.style.fontSize = `${size}px`
+    }
+  })
+}
+
 /** Draws the chart into the element, replacing what it held, at the element's whole width. */
 export function drawChart(element: HTMLElement, data: ChartData): void {
   const width = element.clientWidth || FALLBACK_WIDTH
   const height = element.clientHeight || FALLBACK_HEIGHT
-  element.replaceChildren(buildChart(data, width, height))
+  const chart = buildChart(data, width, height)
+  element.replaceChildren(chart)
+  fitLabels(chart, width)
 }
 
 /**

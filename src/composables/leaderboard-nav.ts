@@ -2,7 +2,8 @@
 // waiting beyond the left or right edge. A slide moves the strip by its own width; when the move
 // completes the next title becomes the title and the strip is put back, when it fails nothing is
 // swapped. The promise settles either way, so the board never stays locked.
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
+import { locale } from '../framework/i18n'
 import { animateElements } from '../transitions/animate-element'
 
 export const TITLE_SLIDE_MS = 300
@@ -29,6 +30,10 @@ export function useLeaderboardNav(getTitle: () => string): LeaderboardNav {
   /** "forward" or "backwards" while the next title waits beside the title. */
   const side = ref<'' | 'forward' | 'backwards'>('')
   const strip = ref<HTMLElement | null>(null)
+  // A new UI table (one that arrived after the navigation was made) renames the title in place.
+  watch(locale, () => {
+    title.value = getTitle()
+  })
 
   function setNextTitle(): void {
     nextTitle.value = getTitle()

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fillPlaceholders, installTableLoader, locale, setLocale, t, tLower, type TextTable } from './i18n'
+import {
+  fillPlaceholders,
+  installTableLoader,
+  locale,
+  setLocale,
+  t,
+  tableReady,
+  tLower,
+  type TextTable,
+} from './i18n'
 
 describe('placeholders', () => {
   it.each([
@@ -92,4 +101,24 @@ describe('switching tables', () => {
       expect([locale.value, t('SETTING_PRESCHOOL'), tLower('LARGE_LEVEL')]).toEqual([last, text, lower])
     },
   )
+
+  it('tableReady settles once the table asked for last is in use, and also when a table cannot load', async () => {
+    const releaseGerman = heldTable('de', GERMAN)
+    const releaseFrench = heldTable('fr', FRENCH)
+    void setLocale('de')
+    let ready = false
+    const waiting = tableReady().then(() => (ready = true))
+    // A later switch while the first one loads: the waiter waits for the later one.
+    void setLocale('fr')
+    await releaseGerman()
+    expect(ready).toBe(false)
+    await releaseFrench()
+    await waiting
+    expect([ready, locale.value]).toEqual([true, 'fr'])
+
+    removals.push(installTableLoader('it', () => Promise.reject(new Error('offline'))))
+    await expect(setLocale('it')).rejects.toThrow('offline')
+    await tableReady()
+    expect(t('SETTING_PRESCHOOL')).toBe('Maternelle')
+  })
 })

@@ -20,6 +20,8 @@ const current = shallowRef<TextTable>(en)
 let currentPlain: TextTable = en
 /** The tag asked for last: a slow load of an older request must not win. */
 let requested = 'en'
+/** The switch to the table asked for last, settled once that table is in use (or cannot load). */
+let switching: Promise<void> = Promise.resolve()
 
 function valueAt(values: TextValues | undefined, n: number): unknown {
   if (!values) return undefined
@@ -109,15 +111,29 @@ export async function loadTable(tag: string): Promise<TextTable | undefined> {
  * Switches the table. English switches at once; another tag switches once its table has loaded
  * (until then English stays). An unknown tag keeps English.
  */
-export async function setLocale(tag: string): Promise<void> {
+export function setLocale(tag: string): Promise<void> {
   requested = tag
   if (tag === 'en' || !(`../locales/${tag}/translations.ts` in loaders)) {
     current.value = currentPlain = en
     locale.value = 'en'
-    return
+    switching = Promise.resolve()
+    return switching
   }
-  const table = await loadTable(tag)
-  if (requested !== tag || !table) return
-  current.value = currentPlain = table
-  locale.value = tag
+  const switched = loadTable(tag).then((table) => {
+    if (requested !== tag || !table) return
+    current.value = currentPlain = table
+    locale.value = tag
+  })
+  // A table that cannot load leaves English in place; those who wait for it go on all the same.
+  switching = switched.catch(() => undefined)
+  return switched
+}
+
+/**
+ * Settles once the table asked for last is in use, or has failed to load (English stays). The
+ * first screen waits for it, so that texts taken while a screen is set up are the table's.
+ */
+export function tableReady(): Promise<void> {
+  const pending = switching
+  return pending.then(() => (pending === switching ? undefined : tableReady()))
 }

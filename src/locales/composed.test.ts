@@ -38,10 +38,14 @@ describe('the count-down line', () => {
     await useTable(tag)
     vi.setSystemTime(new Date(2025, 7, 7, 18, 47, 51))
     const line = mount(CountDown)
-    expect([...line.element.children].map((piece) => piece.textContent)).toEqual(pieces)
-    expect(line.element.lastChild?.textContent?.trim()).toBe(last)
-    // The line keeps the page's left-to-right order; nothing on it may turn it.
-    expect(line.attributes('dir')).toBeUndefined()
+    expect(
+      [...line.element.querySelectorAll('.count-down-piece > *')].map((piece) => piece.textContent),
+    ).toEqual(pieces)
+    expect(line.findAll('.count-down-piece')[3]?.text() ?? '').toBe(last)
+    // The line keeps the page's left-to-right order, each number isolated with its letter, so that
+    // right-to-left letters cannot reorder it.
+    expect(line.attributes('dir')).toBe('ltr')
+    expect(line.findAll('.count-down-piece')).toHaveLength(last ? 4 : 3)
   })
 })
 

@@ -26,8 +26,15 @@ describe('the keys the code looks up', () => {
 
   it('are found in the screens, the top bars among them', () => {
     const keys = uses.map(([, key]) => key)
-    expect(keys).toContain('BUTTON_BACK')
-    expect(keys).toContain('BUTTON_CLOSE')
+    for (const key of [
+      'BUTTON_BACK',
+      'BUTTON_CLOSE',
+      'BUTTON_PREVIOUS',
+      'BUTTON_NEXT',
+      'CALENDAR_WEEK',
+      'BOTS_LIST',
+    ])
+      expect(keys).toContain(key)
   })
 
   it('are all rows of the English table', () => {

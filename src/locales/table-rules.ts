@@ -245,6 +245,7 @@ export const NON_JOINER_ROWS: Readonly<Record<string, Readonly<Record<string, nu
     BOT_SUGGESTIONS_TITLE: 1,
     FRIENDS_LEADERBOARD_NO_RESULTS: 1,
     ACCOUNT_SIGNUP: 2,
+    BOTS_LIST: 1,
   },
 }
 
@@ -297,3 +298,24 @@ export const ABSENT_CHARACTERS: Readonly<Record<string, string>> = {
   // No vowel points, no gershayim or maqaf, no quotation marks.
   he: '\u05b0\u05b1\u05b2\u05b3\u05b4\u05b5\u05b6\u05b7\u05b8\u05b9\u05ba\u05bb\u05bc\u05c1\u05c2\u05c7\u05be\u05f4"',
 }
+
+/**
+ * The accessible names of the controls that show no text (the arrows, the close and back buttons,
+ * the chat bots' list) and the calendar's week column letter. Each table gives them in its own
+ * language; the tags named below write the week letter as English does.
+ */
+export const LABEL_ROWS: readonly string[] = [
+  'BUTTON_BACK',
+  'BUTTON_CLOSE',
+  'BUTTON_PREVIOUS',
+  'BUTTON_NEXT',
+  'CALENDAR_WEEK',
+  'BOTS_LIST',
+]
+export const LABELS_AS_IN_ENGLISH: Readonly<Record<string, readonly string[]>> = {
+  af: ['CALENDAR_WEEK'],
+  de: ['CALENDAR_WEEK'],
+  nl: ['CALENDAR_WEEK'],
+}
+/** The week column is one narrow cell: its letter takes at most this many characters. */
+export const WEEK_LETTER_MAX = 3

@@ -5,6 +5,8 @@ import arabic from './ar/translations'
 import {
   ABSENT_CHARACTERS,
   AUTONYM_KEYS,
+  LABEL_ROWS,
+  LABELS_AS_IN_ENGLISH,
   COUNT_DOWN_ROWS,
   DEFAULT_EMPTY_ROWS,
   EMPTY_ROWS,
@@ -14,6 +16,7 @@ import {
   PRODUCT_NAME_ROWS,
   PRODUCT_NAMES,
   QUOTED_ROWS,
+  WEEK_LETTER_MAX,
 } from './table-rules'
 
 type Table = Readonly<Record<string, unknown>>
@@ -173,6 +176,19 @@ const CHECKS: Record<string, Check> = {
       return typeof text === 'string' && text.includes(name) ? [] : [`${key}: does not name "${name}"`]
     }),
 
+  'gives the accessible names and the week letter in its own language, the letter short': (tag, table) =>
+    tag === 'en'
+      ? []
+      : LABEL_ROWS.flatMap((key) => {
+          const text = table[key]
+          if (typeof text !== 'string') return []
+          const faults: string[] = []
+          if (text === english[key] && !LABELS_AS_IN_ENGLISH[tag]?.includes(key))
+            faults.push(`${key}: English`)
+          if (key === 'CALENDAR_WEEK' && [...text].length > WEEK_LETTER_MAX) faults.push(`${key}: too long`)
+          return faults
+        }),
+
   'holds none of the characters its script leaves out': (tag, table) =>
     texts(table).flatMap(([key, text]) => {
       const found = [...(ABSENT_CHARACTERS[tag] ?? '')].filter((c) => text.includes(c))
@@ -194,6 +210,7 @@ describe('the table rules', () => {
       NON_JOINER_ROWS,
       NO_BREAK_ROWS,
       PRODUCT_NAMES,
+      LABELS_AS_IN_ENGLISH,
     }
     const faults = Object.entries(maps).flatMap(([name, map]) =>
       Object.entries(map).flatMap(([tag, rows]) => [
@@ -268,6 +285,8 @@ describe('the checks', () => {
     ['an empty autonym', 'ar', 'names its own language', 'LANGUAGE_ARABIC', ' '],
     ['the product left out', 'ar', 'names the product', 'BOT_INTRO_SUBTITLE_1', 'اسمي بوت.'],
     ['a Persian kaf in Arabic', 'ar', 'characters its script', 'SHARE', 'مشار\u06a9ة'],
+    ['an accessible name left in English', 'fr', 'accessible names', 'BUTTON_NEXT', 'Next'],
+    ['a week letter too long for its column', 'fr', 'accessible names', 'CALENDAR_WEEK', 'Sem.'],
   ])('find %s', (_what, tag, checkName, key, bad, good) => {
     const named = Object.entries(CHECKS).filter(([name]) => name.includes(checkName))
     expect(named.map(([name]) => name)).toHaveLength(1)

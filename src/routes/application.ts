@@ -2,7 +2,7 @@
 // application up for the device; its set-up synchronises the session and prepares the popup
 // manager and the first sound effect; actions that no screen handles end here.
 import config from '../config/environment'
-import { t } from '../framework/i18n'
+import { t, tableReady } from '../framework/i18n'
 import { afterRender } from '../framework/run'
 import {
   definitionOf,
@@ -24,9 +24,12 @@ import { sessionRestoreArmed, useSession } from '../services/session'
 import { useUserData } from '../services/user-data'
 import { loadStatus } from '../utils/load-status'
 import { installSessionHooks } from './application-session'
-import { LANDING_TITLE } from './index'
+import { LANDING_TITLE, proposeMotherLang } from './index'
+import { useLanguage } from '../services/language'
 
 let loadingCalled = false
+/** The start's sync, when the first step had to wait for it. */
+let earlySync: Promise<void> | undefined
 let musicArranged = false
 
 /**
@@ -86,17 +89,35 @@ export default defineRoute({
   },
   async beforeModel(transition: Transition) {
     installOnce()
-    if (sessionRestoreArmed()) {
-      // A session that cannot be restored leaves the learner signed out; the steps go on.
-      await useSession()
-        .restore()
-        .catch(() => undefined)
+    // The first screen is drawn in the learner's language: its UI table (a small local chunk)
+    // loads while the stored session is restored.
+    await useLanguage().adoptDeviceLanguage((tags, locale) =>
+      proposeMotherLang(
+        tags.map((tag) => ({ tag, isM: true })),
+        locale,
+      ),
+    )
+    // A session that cannot be restored leaves the learner signed out; the steps go on.
+    await Promise.all([
+      sessionRestoreArmed()
+        ? useSession()
+            .restore()
+            .catch(() => undefined)
+        : undefined,
+      tableReady(),
+    ])
+    // A device that holds the site's session cookie but no stored session (the website signed in,
+    // the local storage was cleared) learns who is signed in from the sync's answer: the first
+    // screen's guards wait for it, so an account holder is not treated as a visitor.
+    if (useUserData().hasAuthCookie && !useSession().isAuthenticated) {
+      earlySync = syncSession()
+      await earlySync
     }
     await useDeviceStart().setupApplication({ ...transition.queryParams })
   },
 
   setupController() {
-    if (useUserData().hasAuthCookie) void syncSession()
+    if (useUserData().hasAuthCookie && !earlySync) void syncSession()
     useRootScreen().setupApplication()
     void useSound().createInstance(fxDefinition('chipMunkPop'))
   },
@@ -128,6 +149,7 @@ export default defineRoute({
 /** For tests: forget the first-notice flag and the installed listeners. */
 export function resetApplicationRoute(): void {
   loadingCalled = false
+  earlySync = undefined
   musicArranged = false
   installed = false
 }

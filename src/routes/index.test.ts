@@ -13,7 +13,7 @@ import landing, { MAIN_SCREEN_COUNTER, proposeMotherLang } from './index'
 import { setUpEachTest } from '../test-support'
 
 const record = (tag: string, isM = true) => ({ tag, isM, isT: true }) as unknown as Language
-const LIST = ['de', 'fr', 'en_au', 'en_gb', 'en_us', 'br', 'es'].map((tag) => record(tag))
+const LIST = ['de', 'fr', 'en_au', 'en_gb', 'en_us', 'br', 'es', 'cz', 'ua'].map((tag) => record(tag))
 
 function transition(query: LocationQuery = {}) {
   return { queryParams: query, transitionTo: vi.fn() } as unknown as Transition & {
@@ -40,7 +40,9 @@ describe('proposeMotherLang', () => {
     ['pt-BR', undefined, 'br'],
     ['en-AU', undefined, 'en_au'],
     ['de', undefined, 'de'],
-    ['cs-CZ', undefined, undefined],
+    ['cs-CZ', undefined, 'cz'],
+    ['uk', undefined, 'ua'],
+    ['sk-SK', undefined, undefined],
     ['en-US', 'fr', 'fr'],
     ['de-DE', 'xx', 'de'],
   ])('%s with mother_lang %s gives %s', (locale, mother, expected) => {

@@ -59,7 +59,7 @@ function comparisonTag(tag: string): string {
  * an optional `mother_lang` from the address; undefined when nothing fits.
  */
 export function proposeMotherLang(
-  languages: readonly Language[],
+  languages: readonly Pick<Language, 'tag' | 'isM'>[],
   locale: string,
   motherLang?: string,
 ): string | undefined {
@@ -67,7 +67,8 @@ export function proposeMotherLang(
   let part = cut === -1 ? locale : locale.slice(0, cut)
   const region = cut === -1 ? undefined : locale.slice(cut + 1).toLowerCase()
   if (!motherLang && part === 'en' && (region === 'us' || region === 'gb')) return `en_${region}`
-  if (part === 'pt') part = 'br'
+  // The app's own tags for the languages whose standard tags differ.
+  part = ({ pt: 'br', cs: 'cz', uk: 'ua', no: 'nb', nn: 'nb' } as Record<string, string>)[part] ?? part
   let chosen: string | undefined
   for (const language of languages) {
     if (!language.isM) continue

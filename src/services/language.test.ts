@@ -87,6 +87,23 @@ describe('UI language service', () => {
   })
 })
 
+describe("the page's language", () => {
+  it.each([
+    ['fr', 'fr'],
+    ['cz', 'cs'],
+    ['ua', 'uk'],
+    ['br', 'pt-BR'],
+    ['ar', 'ar'],
+    ['en_us', 'en-us'],
+    ['en_gb', 'en-gb'],
+  ])('a mother language %s gives the page lang %s, and the page stays left to right', async (tag, lang) => {
+    const language = useLanguage()
+    language.setMotherLang(tag)
+    await nextTick()
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([lang, 'ltr'])
+  })
+})
+
 describe('the language the device proposes', () => {
   afterEach(() => installShell(null))
 

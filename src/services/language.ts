@@ -32,6 +32,14 @@ function cookie(name: string): string | undefined {
 
 export type TextDirection = 'rtl' | 'ltr'
 
+/** Our tags that differ from the standard language tags browsers and screen readers know. */
+const STANDARD_TAGS: Readonly<Record<string, string>> = { br: 'pt-BR', cz: 'cs', ua: 'uk' }
+
+/** The standard language tag of a mother language, for the page's `lang` ("en_gb" is "en-gb"). */
+export function pageLanguageTag(tag: string): string {
+  return STANDARD_TAGS[tag] ?? tag.replace('_', '-')
+}
+
 /** Hooks that run inside the phone shell 100 ms after the mother language changes. */
 const motherChangeHooks: Array<() => void> = []
 export function onMotherLanguageChange(hook: () => void): void {
@@ -121,6 +129,24 @@ export const useLanguage = defineStore('language', () => {
     targetLang.value = tag
   }
 
+  /**
+   * Without a stored mother language (a first visit, or the cookies gone with a sign-out) the
+   * page speaks the device's language when a UI table has it, as the start screen proposes it.
+   * `propose` turns the device's language into one of the given mother languages.
+   */
+  async function adoptDeviceLanguage(
+    propose: (tags: readonly string[], locale: string) => string | undefined,
+  ): Promise<void> {
+    if (cookie('mother_lang')) return
+    const locale = await requestLocale()
+    const chosen = locale
+      ? propose(['en_gb', 'en_us', ...TABLE_TAGS.filter((tag) => tag !== 'en')], locale)
+      : undefined
+    if (!chosen || tableTag(chosen) === tableTag(motherLang.value)) return
+    setMotherLang(chosen)
+    await setLocale()
+  }
+
   function updateLanguages(): void {
     const mother = cookie('mother_lang')
     const target = cookie('target_lang')
@@ -151,6 +177,17 @@ export const useLanguage = defineStore('language', () => {
     return (globalization && (await askShell(() => globalization.getPreferredLanguage()))) || undefined
   }
 
+  // The page names its language for the browser and screen readers. Its direction stays left to
+  // right in every language: only the texts that run right to left turn (the style sheet).
+  watch(
+    () => getMotherLang(),
+    (tag) => {
+      document.documentElement.lang = pageLanguageTag(tag)
+      document.documentElement.dir = 'ltr'
+    },
+    { immediate: true },
+  )
+
   watch(motherLang, () => {
     void setLocale()
     later(() => {
@@ -180,6 +217,7 @@ export const useLanguage = defineStore('language', () => {
     ownName,
     setupPhonetic,
     updateLanguages,
+    adoptDeviceLanguage,
     isNoSpace,
     requestLocale,
   }

@@ -338,6 +338,10 @@ const expectedKeys = [
   'RESULT_SAVED_LATER',
   'BUTTON_BACK',
   'BUTTON_CLOSE',
+  'BUTTON_PREVIOUS',
+  'BUTTON_NEXT',
+  'CALENDAR_WEEK',
+  'BOTS_LIST',
   'INDEX_START_FAILED',
   'FIND_CONTENT_SEARCH_FAILED',
   'DIALOGUE_LISTEN',
@@ -379,7 +383,7 @@ const expectedKeys = [
 
 describe('English UI text table', () => {
   it('holds exactly the expected keys, in order', () => {
-    expect(new Set(expectedKeys).size).toBe(371)
+    expect(new Set(expectedKeys).size).toBe(375)
     expect(Object.keys(translations)).toEqual(expectedKeys)
   })
 

@@ -343,6 +343,10 @@ const translations: Record<string, string> = {
   RESULT_SAVED_LATER: 'Votre résultat sera enregistré dès que la connexion sera rétablie.',
   BUTTON_BACK: 'Retour',
   BUTTON_CLOSE: 'Fermer',
+  BUTTON_PREVIOUS: 'Précédent',
+  BUTTON_NEXT: 'Suivant',
+  CALENDAR_WEEK: 'S',
+  BOTS_LIST: 'Chatbots',
   INDEX_START_FAILED: 'Impossible de démarrer pour le moment. Veuillez réessayer.',
   FIND_CONTENT_SEARCH_FAILED:
     "La recherche n'a pas fonctionné. Toutes vos leçons restent affichées ci-dessous.",
