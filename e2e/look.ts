@@ -326,10 +326,18 @@ export function coveredControls(page: Page): Promise<string[]> {
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2
       if (x < 0 || y < 0 || x >= width || y >= height) continue
-      const hit = document.elementFromPoint(x, y)
-      if (!hit || el.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === el)) continue
-      const cover = hit.getBoundingClientRect()
-      if (cover.width >= width - 1 && cover.height >= height - 1) continue
+      // What lies over the control at its middle, from the top down to the control.
+      const stack = document.elementsFromPoint(x, y)
+      const at = stack.findIndex((e) => el.contains(e))
+      const above = at < 0 ? stack : stack.slice(0, at)
+      const hit = above[0]
+      if (!hit || (hit instanceof HTMLLabelElement && hit.control === el)) continue
+      // A layer over the whole window (a popup's backdrop) covers what lies under it on purpose.
+      const wholeWindow = (e: Element) => {
+        const r = e.getBoundingClientRect()
+        return r.left <= 1 && r.top <= 1 && r.width >= width - 1 && r.height >= height - 1
+      }
+      if (above.some(wholeWindow)) continue
       found.push(`${look.describe(el)} is covered by ${look.describe(hit)}`)
     }
     return found
