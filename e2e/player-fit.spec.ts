@@ -8,7 +8,7 @@
 // played by fast taps and a touch drag, and takes each of them.
 import { expect, test, type Page } from '@playwright/test'
 import { lookProblems } from './look'
-import { lookupIn, resetDemo, signInAsGuest } from './support'
+import { SHELL_AGENT, lookupIn, resetDemo, scriptShell, signInAsGuest } from './support'
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -361,5 +361,18 @@ test.describe('a turned lesson', () => {
     const bar = await boxOf(page, '.learn-container > .topbar')
     const quit = await boxOf(page, '.lesson-quit')
     expect(quit.top).toBeGreaterThanOrEqual(bar.bottom - 0.5)
+  })
+})
+
+test.describe('a turned lesson inside the phone shell', () => {
+  test.use({ viewport: { width: 844, height: 390 }, userAgent: SHELL_AGENT })
+
+  test('has the whole short screen: no top bar over it', async ({ page }) => {
+    await scriptShell(page, {})
+    await openLesson(page, ALL_KINDS)
+    await quizIn(page)
+    await expect(page.locator('.learn-container > .topbar')).toHaveCount(0)
+    await playerInPlace(page, 'the turned lesson in the shell')
+    expect(Math.round((await boxOf(page, '.lesson-view')).top)).toBe(0)
   })
 })
