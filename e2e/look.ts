@@ -229,6 +229,8 @@ export function clippedText(page: Page): Promise<string[]> {
     const clipper = (el: Element) => {
       for (let up: Element | null = el; up && up !== document.body && up !== root; up = up.parentElement) {
         const style = getComputedStyle(up)
+        // An element drawn without a box of its own (display: contents) clips nothing.
+        if (style.display === 'contents') continue
         if (style.overflowX !== 'visible' || style.overflowY !== 'visible') return up
       }
       return null
