@@ -135,12 +135,21 @@ async function shootWindow(
           await shot(`quiz-${String(index).padStart(2, '0')}-${kind}-typed`)
         })
       }
+      let movedOn = false
       if (kind === 'C1') {
-        // A token put in the gap, as judged and marked.
+        // A token put in the gap, as judged and marked; the quiz then moves on by itself.
         await step(`quiz ${kind} filled`, async () => {
+          const segments = await page.locator('.progress-segment').count()
           await page.locator(`${CURRENT_QUIZ} .token-list .token`).first().dispatchEvent('click')
           await page.waitForTimeout(1500)
           await shot(`quiz-${String(index).padStart(2, '0')}-${kind}-filled`)
+          await page.waitForFunction(
+            (n) => document.querySelectorAll('.progress-segment').length > n,
+            segments,
+            { timeout: 10_000 },
+          )
+          await page.waitForTimeout(400)
+          movedOn = true
         })
       }
       if (index === 0) {
@@ -152,7 +161,7 @@ async function shootWindow(
         await page.waitForTimeout(500)
       }
       if (index === kinds.length - 1) break
-      await skipQuiz(page)
+      if (!movedOn) await skipQuiz(page)
       if (await page.locator('.end-screens').isVisible()) break
     }
   })
