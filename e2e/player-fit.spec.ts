@@ -319,8 +319,15 @@ for (const size of SIZES) {
         const b = await boxOf(page, selector)
         return { x: (b.left + b.right) / 2, y: (b.top + b.bottom) / 2 }
       }
-      // The first word by a touch drag onto its picture.
+      // The first word by a touch drag onto its picture, started while the hand's demonstration
+      // has the chip at home.
       const first = await rightBox()
+      await page.waitForFunction(() => {
+        const chip = document.querySelector('#d-sol')
+        if (!chip || chip.getAnimations().length > 0) return false
+        const matrix = new DOMMatrixReadOnly(getComputedStyle(chip).transform)
+        return Math.abs(matrix.e) < 1 && Math.abs(matrix.f) < 1
+      })
       const from = await centre('#d-sol')
       const to = await centre(`#d-box-${first}`)
       const cdp = await page.context().newCDPSession(page)
