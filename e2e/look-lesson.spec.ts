@@ -61,9 +61,12 @@ async function continueShown(page: Page): Promise<void> {
   await expect(page.locator('.btn-continue.rotate-continue')).toBeVisible({ timeout: 15_000 })
 }
 
-/** Every look problem of the screen shown, each line led by the screen's name. */
+/**
+ * Every look problem of the screen shown, each line led by the screen's name; the player's
+ * screens are held to the finer checks too.
+ */
 async function problemsOf(page: Page, name: string, options?: LookOptions): Promise<string[]> {
-  return (await lookProblems(page, options)).map((line) => `${name}: ${line}`)
+  return (await lookProblems(page, { strict: true, ...options })).map((line) => `${name}: ${line}`)
 }
 
 /** Opens the lesson with a verb and skips to its quiz that shows the verb; gives the verb's word. */

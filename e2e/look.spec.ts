@@ -146,6 +146,46 @@ test.describe('the look checks', () => {
       [],
     ],
     ['a button without a name', '<button style="width:48px;height:48px"></button>', ['axe']],
+    [
+      'a word broken across two lines',
+      '<p style="width:40px;font-size:20px;overflow-wrap:anywhere">elephant</p>',
+      ['broken word'],
+    ],
+    ['words wrapped between them', '<p style="width:60px;font-size:20px">big red dog</p>', []],
+    [
+      'text cut by the box around it',
+      '<div style="width:60px;overflow:hidden;white-space:nowrap;font-size:20px">a long sentence here</div>',
+      ['clipped text'],
+    ],
+    [
+      'a long line in a box that scrolls',
+      '<div tabindex="0" style="width:60px;overflow:auto;white-space:nowrap;font-size:20px">a long sentence here</div>',
+      [],
+    ],
+    [
+      'a small word with a pointer cursor and no role',
+      '<span style="cursor:pointer;font-size:14px" onclick="">a</span>',
+      ['pointer target'],
+    ],
+    [
+      'a small word whose invisible tap area reaches 44 px',
+      '<p style="padding:40px"><span style="cursor:pointer;position:relative;font-size:14px">a' +
+        '<i style="position:absolute;left:50%;top:50%;width:44px;height:44px;transform:translate(-50%,-50%)"></i>' +
+        '</span></p>',
+      [],
+    ],
+    [
+      'a control covered at its middle',
+      '<button style="width:48px;height:48px">OK</button>' +
+        '<div style="position:absolute;top:0;left:0;width:60px;height:60px;background:#eee"></div>',
+      ['covered control'],
+    ],
+    [
+      'a control under a backdrop over the whole window',
+      '<button style="width:48px;height:48px">OK</button>' +
+        '<div style="position:fixed;inset:0;background:rgba(0,0,0,0.5)"></div>',
+      [],
+    ],
   ]
 
   for (const [name, body, found] of FIXTURES) {
@@ -157,7 +197,7 @@ test.describe('the look checks', () => {
         }),
       )
       await page.goto('/__look-fixture')
-      const checks = new Set((await lookProblems(page)).map((line) => line.split(':')[0]))
+      const checks = new Set((await lookProblems(page, { strict: true })).map((line) => line.split(':')[0]))
       expect([...checks]).toEqual(found)
     })
   }

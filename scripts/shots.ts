@@ -1,6 +1,7 @@
 // Writes a screenshot of each screen into shots/, for a phone upright, a phone on its side and a
 // desktop window: the landing, the course map, a category screen, a lesson quiz, the lesson's
-// end screens, the vocabulary lesson and the not-found screen. It serves the built app (dist/,
+// end screens, the vocabulary lesson and the not-found screen; then every player screen in the
+// three phone sizes (shots-player.ts, files named player-<size>-<screen>.png). It serves the built app (dist/,
 // or DIST_DIR) with the demo server as the browser tests do, and drives Debian's Chromium.
 //
 //   npm run build && node --import tsx scripts/shots.ts      (SHOTS_PORT, DIST_DIR, CHROMIUM_PATH)
@@ -9,6 +10,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { settled } from '../e2e/look'
+import { shootPlayerScreens } from './shots-player'
 
 const port = Number(process.env.SHOTS_PORT ?? 4330)
 const base = `http://127.0.0.1:${port}`
@@ -162,6 +164,11 @@ try {
   const browser = await chromium.launch({ executablePath })
   try {
     for (const window of WINDOWS) missed = missed.concat(await shoot(browser, window))
+    // --- the player's screens (scripts/shots-player.ts): every quiz kind, the dictionary and
+    // its verb table, the end screens, out of hearts, a failed load and the vocabulary lesson
+    // on touch phones upright and turned.
+    missed = missed.concat(await shootPlayerScreens(browser, base, outDir))
+    // --- end of the player's screens
   } finally {
     await browser.close()
   }

@@ -40,6 +40,10 @@ export interface DragLayer {
 
 async function loadBrowserLayer(): Promise<DragLayer> {
   const interact = (await import('interactjs')).default
+  // The library measures the drop zones once, when a drag starts; a zone that has moved or
+  // grown since (a picture still popping in, the layout settling) would then miss a drop that
+  // lands on it. Measured on every move instead, a drop is judged where the zones are.
+  interact.dynamicDrop(true)
   return {
     draggable(element, options) {
       const modifiers = options.restrictTo

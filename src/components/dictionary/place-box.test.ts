@@ -20,4 +20,12 @@ describe('placeBox', () => {
   ])('%s', (_, left, boxWidth, x) => {
     expect(placeBox({ ...base, left, boxWidth })).toEqual({ left: x, top: 125 })
   })
+
+  it.each([
+    ['fits under the word: stays there', 200, 400, 125],
+    ['too tall for the room under the word: ends 10 px above the bottom', 300, 400, 90],
+    ['taller than the screen: starts 10 px from the top', 500, 400, 10],
+  ])('%s', (_, boxHeight, viewportHeight, y) => {
+    expect(placeBox({ ...base, left: 130, boxWidth: 100, boxHeight, viewportHeight }).top).toBe(y)
+  })
 })

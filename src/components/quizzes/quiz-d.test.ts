@@ -151,4 +151,41 @@ describe('quiz-d', () => {
     expect(box(wrapper, 0).classes()).not.toContain('d-box-correct')
     expect(playFxLanguage).not.toHaveBeenCalled()
   })
+
+  it('takes every tap and drop: one made while a match is judged counts once the quiz is free', async () => {
+    const wrapper = await start()
+    const first = boxOf(wrapper)
+    // The right drop; while its word is placed and spoken, the child taps the same picture again.
+    dropOn(first)
+    await box(wrapper, first).trigger('click')
+    await vi.advanceTimersByTimeAsync(300 + 300)
+    const second = boxOf(wrapper)
+    expect(second).not.toBe(first)
+    // The held tap was judged for the new word: wrong (the picture holds its word already), so
+    // the word was placed once and the second word is still on the chip, not skipped.
+    expect(box(wrapper, first).findAll('.d-sol-done')).toHaveLength(1)
+    expect(box(wrapper, first).classes()).toContain('d-box-wrong')
+    await vi.advanceTimersByTimeAsync(900)
+    expect(boxOf(wrapper)).toBe(second)
+
+    // A drop that lands while a wrong match still shakes is judged after it, and it places the word.
+    await box(wrapper, (second + 1) % 4 === first ? (second + 2) % 4 : (second + 1) % 4).trigger('click')
+    dropOn(second)
+    await vi.advanceTimersByTimeAsync(900 + 600)
+    expect(box(wrapper, second).classes()).toContain('d-box-correct')
+    expect(wrapper.emitted('saveResult')).toEqual([[expect.objectContaining({ correct: null })]])
+  })
+
+  it('keeps taking taps when judging a match fails', async () => {
+    const wrapper = await start()
+    const first = boxOf(wrapper)
+    vi.mocked(useSound().play).mockRejectedValueOnce(new Error('no sound'))
+    await box(wrapper, first).trigger('click')
+    await vi.advanceTimersByTimeAsync(300 + 300)
+    const second = boxOf(wrapper)
+    expect(second).not.toBe(first)
+    await box(wrapper, second).trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(box(wrapper, second).classes()).toContain('d-box-correct')
+  })
 })

@@ -221,6 +221,11 @@ function showsLoadError(error: unknown): boolean {
 function leaveForParent(error: unknown): void {
   const status = loadStatus(error)
   if (status !== 403 && status !== 404) return
+  goToParent()
+}
+
+/** To the screen the lesson was opened from: the lessons finder, the map or its category. */
+function goToParent(): void {
   if (useUtils().findContentActive) void transitionTo({ name: 'categories.find-content' })
   else if (isPeriodic()) void transitionTo({ name: 'categories.index' })
   else {
@@ -304,6 +309,12 @@ export default defineRoute({
   },
 
   actions: {
+    /** The learner leaves a lesson that did not load, for the screen it was opened from. */
+    leaveAfterLoadError(): void {
+      if (!failedLoad) return
+      failedLoad = null
+      goToParent()
+    },
     /** The learner asked to load the lesson again after a failed load. */
     async retryLoad(): Promise<void> {
       const controller = useLessonsViewController()

@@ -302,6 +302,14 @@ describe('load errors', () => {
     expect(moves).toEqual([{ name: 'categories.view', params: { slug: '7' } }])
   })
 
+  it('the way back from a failed load leads to the category, once', async () => {
+    route.setupController!(await failedLoad('animals-7', 500, {}), {} as Transition)
+    const leave = route.actions!.leaveAfterLoadError as () => void
+    leave()
+    leave()
+    expect(moves).toEqual([{ name: 'categories.view', params: { slug: '7' } }])
+  })
+
   it('a 401 is no load error: it fails the move (the session ends and the page reloads)', async () => {
     const failure = await failedLoad('animals-7', 401, { error: 'unauthorized' })
     expect(failure).toMatchObject({ status: 401 })
