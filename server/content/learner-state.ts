@@ -41,6 +41,11 @@ export interface LearnerState {
   courses: Map<string, CourseState>
   following: Set<string>
   invited: Set<string>
+  /**
+   * The answers to end records by their request key, newest last: a record sent again (its first
+   * answer was lost on the way) is answered the same and counted once.
+   */
+  ended: Map<string, unknown>
 }
 
 function newCourse(): CourseState {
@@ -90,7 +95,7 @@ export class LearnerStore {
     const id = String(learner.id)
     let state = this.learners.get(id)
     if (!state) {
-      state = { courses: new Map(), following: new Set(FIRST_FRIENDS), invited: new Set() }
+      state = { courses: new Map(), following: new Set(FIRST_FRIENDS), invited: new Set(), ended: new Map() }
       this.learners.set(id, state)
       seedDemoCourses(learner, this.today(), (tag) => this.course(learner, tag))
     }

@@ -28,6 +28,9 @@ import {
 } from './progress'
 import { categoryDoneCount, categoryLearning, lessonLearning } from './records'
 
+/** End-record keys each learner's answers are kept under, for records sent again. */
+const MAX_ENDED_KEYS = 500
+
 const ITEM_TYPES = ['lesson', 'daily', 'weekly', 'monthly', 'vocabulary', 'dialogue', 'bot'] as const
 type ItemType = (typeof ITEM_TYPES)[number]
 
@@ -179,6 +182,24 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ContentContext
     const id = idText(record.id)
     const day = today(record.timezone)
     if (!itemExists(type, category, id, day)) return { error: 'not-found' }
+    const ended = ctx.learners.of(user).ended
+    const key = typeof record.key === 'string' && record.key !== '' ? `${type}:${record.key}` : null
+    if (key !== null && ended.has(key)) return ended.get(key)
+    const answer = endRecord(user, record, { type, category, id, day })
+    if (key !== null) {
+      ended.set(key, answer)
+      // The oldest go first; a repeat comes within minutes or days, not hundreds of records later.
+      if (ended.size > MAX_ENDED_KEYS) ended.delete(ended.keys().next().value as string)
+    }
+    return answer
+  })
+
+  function endRecord(
+    user: LearnerLike,
+    record: Record<string, unknown>,
+    item: { type: ItemType; category: string; id: string; day: string },
+  ): unknown {
+    const { type, category, id, day } = item
     const course = ctx.learners.course(user)
     const data =
       record.data !== null && typeof record.data === 'object' ? (record.data as Record<string, unknown>) : {}
@@ -194,7 +215,7 @@ export function registerProgressRoutes(app: FastifyInstance, ctx: ContentContext
     )
     if (type === 'dialogue' || record.isUnload === true || data.done !== true) return { success: true }
     return endLesson(user, course, { type, category, id, day, data, now: ctx.now() })
-  })
+  }
 
   app.post('/translate/text', async (request, reply) => {
     const fields = fieldsOf(request.body)
