@@ -74,6 +74,24 @@ interface LayerState {
   loading: string | null
   /** The root route's first step and data have resolved: the frame can be drawn. */
   rootReady: boolean
+  /**
+   * The last move whose data did not load and that no route turned elsewhere (a failure that no
+   * screen showed itself): the frame says so and offers to try again. Cleared by the next move
+   * that completes, or when the learner puts it away.
+   */
+  failedMove: FailedMove | null
+}
+
+export interface FailedMove {
+  /** The address of the move, to try it again. */
+  address: string
+  /** The route the move was going to, with the address's parameters. */
+  targetName: string
+  params: Readonly<Record<string, string>>
+  /** No screen was showing: the move was the page's way in. */
+  entry: boolean
+  /** Sequence number of the move. */
+  sequence: number
 }
 
 export const state: LayerState = reactive({
@@ -81,6 +99,7 @@ export const state: LayerState = reactive({
   models: {},
   loading: null,
   rootReady: false,
+  failedMove: null,
 })
 /** The move under way, if any (kept outside the reactive state so its identity is its own). */
 let pending: InternalTransition | null = null
@@ -102,9 +121,44 @@ export function definitionOf(name: string): RouteDefinition | undefined {
   return definitions.get(name)
 }
 
-/** Calls `listener` after every move that ends (completed: ok true; failed or aborted: false). */
-export function onTransitionSettled(listener: (transition: Transition, ok: boolean) => void): void {
+/**
+ * Calls `listener` after every move that ends (completed: ok true; failed or aborted: false).
+ * Returns a function that stops the calls.
+ */
+export function onTransitionSettled(listener: (transition: Transition, ok: boolean) => void): () => void {
   settledListeners.push(listener)
+  return () => {
+    const at = settledListeners.indexOf(listener)
+    if (at >= 0) settledListeners.splice(at, 1)
+  }
+}
+
+/** Puts away the message of a failed move (the learner stays where they are). */
+export function dismissFailedMove(): void {
+  state.failedMove = null
+}
+
+/**
+ * Notes a move whose data did not load: once the routes' error handlers have had their turn (a
+ * handler that goes elsewhere starts its move at once), a move that nothing replaced is shown as
+ * failed, so that no first load ends on an empty page and no tap that started it seems lost.
+ */
+function noteFailedMove(transition: InternalTransition): void {
+  const entry = state.active.length === 0
+  const params: Record<string, string> = {}
+  for (const [key, value] of Object.entries(transition.to.params)) {
+    params[key] = Array.isArray(value) ? value.join('/') : String(value)
+  }
+  setTimeout(() => {
+    if (pending !== null || sequence !== transition.sequence + 1) return
+    state.failedMove = {
+      address: transition.to.fullPath,
+      targetName: transition.targetName,
+      params,
+      entry: entry && state.active.length === 0,
+      sequence: transition.sequence,
+    }
+  }, 0)
 }
 
 /** The vue-router instance the layer drives. */
@@ -413,7 +467,10 @@ function bubbleError(routeName: string, error: unknown, transition: Transition, 
 
 function finish(transition: InternalTransition, ok: boolean): void {
   if (pending === transition) pending = null
-  if (ok) removeNotice()
+  if (ok) {
+    removeNotice()
+    state.failedMove = null
+  }
   state.loading = null
   for (const listener of settledListeners) listener(transition, ok)
   transition.resolveSettled()
@@ -490,7 +547,10 @@ async function runTransition(
     }
   } catch (error) {
     const aborted = error instanceof AbortedError || transition.aborted
-    if (!aborted) bubbleError(current, error, transition, chain)
+    if (!aborted) {
+      bubbleError(current, error, transition, chain)
+      if (!transition.aborted) noteFailedMove(transition)
+    }
     finish(transition, false)
     return false
   }
@@ -549,6 +609,7 @@ export function resetRouteLayer(): void {
   state.loading = null
   pending = null
   state.rootReady = false
+  state.failedMove = null
   rootSetUp = false
   definitions.clear()
   settledListeners.length = 0
