@@ -342,6 +342,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'رجوع',
   BUTTON_CLOSE: 'إغلاق',
   INDEX_START_FAILED: 'تعذر البدء الآن. حاول مرة أخرى.',
+  SIGNUP_FAILED: 'تعذر إنشاء حسابك. حاول مرة أخرى.',
   FIND_CONTENT_SEARCH_FAILED: 'لم ينجح البحث. كل دروسك ما زالت في الأسفل.',
   DIALOGUE_LISTEN: 'استمع',
   DIALOGUE_MY_VOICE: 'صوتي',

@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Назад',
   BUTTON_CLOSE: 'Затвори',
   INDEX_START_FAILED: 'Не успяхме да започнем сега. Моля, опитайте отново.',
+  SIGNUP_FAILED: 'Профилът ви не можа да бъде създаден. Моля, опитайте отново.',
   FIND_CONTENT_SEARCH_FAILED: 'Търсенето не проработи. Всичките ви уроци са още по-долу.',
   DIALOGUE_LISTEN: 'Слушай',
   DIALOGUE_MY_VOICE: 'Моят глас',

@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Voltar',
   BUTTON_CLOSE: 'Fechar',
   INDEX_START_FAILED: 'Não foi possível começar agora. Tente de novo.',
+  SIGNUP_FAILED: 'Não foi possível criar a sua conta. Tente de novo.',
   FIND_CONTENT_SEARCH_FAILED: 'A busca não funcionou. Todas as suas lições continuam aqui embaixo.',
   DIALOGUE_LISTEN: 'Ouvir',
   DIALOGUE_MY_VOICE: 'Minha voz',

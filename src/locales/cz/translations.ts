@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Zpět',
   BUTTON_CLOSE: 'Zavřít',
   INDEX_START_FAILED: 'Teď se nepodařilo začít. Zkuste to prosím znovu.',
+  SIGNUP_FAILED: 'Účet se nepodařilo vytvořit. Zkuste to prosím znovu.',
   FIND_CONTENT_SEARCH_FAILED: 'Hledání nefungovalo. Všechny vaše lekce jsou pořád níže.',
   DIALOGUE_LISTEN: 'Poslechnout',
   DIALOGUE_MY_VOICE: 'Můj hlas',

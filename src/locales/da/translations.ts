@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Tilbage',
   BUTTON_CLOSE: 'Luk',
   INDEX_START_FAILED: 'Vi kunne ikke starte lige nu. Prøv igen.',
+  SIGNUP_FAILED: 'Din konto kunne ikke oprettes. Prøv igen.',
   FIND_CONTENT_SEARCH_FAILED: 'Søgningen virkede ikke. Alle dine lektioner står stadig herunder.',
   DIALOGUE_LISTEN: 'Lyt',
   DIALOGUE_MY_VOICE: 'Min stemme',

@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Πίσω',
   BUTTON_CLOSE: 'Κλείσιμο',
   INDEX_START_FAILED: 'Δεν ήταν δυνατή η έναρξη αυτή τη στιγμή. Δοκιμάστε ξανά.',
+  SIGNUP_FAILED: 'Δεν ήταν δυνατή η δημιουργία του λογαριασμού σας. Δοκιμάστε ξανά.',
   FIND_CONTENT_SEARCH_FAILED: 'Η αναζήτηση δεν λειτούργησε. Όλα τα μαθήματά σας βρίσκονται ακόμα παρακάτω.',
   DIALOGUE_LISTEN: 'Ακρόαση',
   DIALOGUE_MY_VOICE: 'Η φωνή μου',

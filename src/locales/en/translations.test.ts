@@ -339,6 +339,7 @@ const expectedKeys = [
   'BUTTON_BACK',
   'BUTTON_CLOSE',
   'INDEX_START_FAILED',
+  'SIGNUP_FAILED',
   'FIND_CONTENT_SEARCH_FAILED',
   'DIALOGUE_LISTEN',
   'DIALOGUE_MY_VOICE',
@@ -379,7 +380,7 @@ const expectedKeys = [
 
 describe('English UI text table', () => {
   it('holds exactly the expected keys, in order', () => {
-    expect(new Set(expectedKeys).size).toBe(371)
+    expect(new Set(expectedKeys).size).toBe(372)
     expect(Object.keys(translations)).toEqual(expectedKeys)
   })
 

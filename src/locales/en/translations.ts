@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Back',
   BUTTON_CLOSE: 'Close',
   INDEX_START_FAILED: 'We could not start right now. Please try again.',
+  SIGNUP_FAILED: 'Your account could not be made. Please try again.',
   FIND_CONTENT_SEARCH_FAILED: 'The search did not work. All your lessons are still listed below.',
   DIALOGUE_LISTEN: 'Listen',
   DIALOGUE_MY_VOICE: 'My voice',

@@ -342,6 +342,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Atrás',
   BUTTON_CLOSE: 'Cerrar',
   INDEX_START_FAILED: 'No hemos podido empezar ahora. Inténtalo otra vez.',
+  SIGNUP_FAILED: 'No se ha podido crear tu cuenta. Inténtalo otra vez.',
   FIND_CONTENT_SEARCH_FAILED: 'La búsqueda no ha funcionado. Todas tus lecciones siguen abajo.',
   DIALOGUE_LISTEN: 'Escuchar',
   DIALOGUE_MY_VOICE: 'Mi voz',

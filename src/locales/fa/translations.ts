@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'بازگشت',
   BUTTON_CLOSE: 'بستن',
   INDEX_START_FAILED: 'الان نتوانستیم شروع کنیم. لطفا دوباره امتحان کنید',
+  SIGNUP_FAILED: 'حساب شما ساخته نشد. لطفا دوباره امتحان کنید',
   FIND_CONTENT_SEARCH_FAILED: 'جستجو انجام نشد. همه درس های شما هنوز در پایین هستند',
   DIALOGUE_LISTEN: 'گوش دادن',
   DIALOGUE_MY_VOICE: 'صدای من',

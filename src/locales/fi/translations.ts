@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Takaisin',
   BUTTON_CLOSE: 'Sulje',
   INDEX_START_FAILED: 'Aloittaminen ei onnistunut juuri nyt. Yritä uudelleen.',
+  SIGNUP_FAILED: 'Tiliäsi ei voitu luoda. Yritä uudelleen.',
   FIND_CONTENT_SEARCH_FAILED: 'Haku ei toiminut. Kaikki oppituntisi ovat yhä alla.',
   DIALOGUE_LISTEN: 'Kuuntele',
   DIALOGUE_MY_VOICE: 'Oma ääneni',

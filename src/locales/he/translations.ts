@@ -338,6 +338,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'חזרה',
   BUTTON_CLOSE: 'סגירה',
   INDEX_START_FAILED: 'לא הצלחנו להתחיל כרגע. נסה שוב.',
+  SIGNUP_FAILED: 'לא הצלחנו ליצור את החשבון שלך. נסה שוב.',
   FIND_CONTENT_SEARCH_FAILED: 'החיפוש לא הצליח. כל השיעורים שלך עדיין מופיעים למטה.',
   DIALOGUE_LISTEN: 'האזן',
   DIALOGUE_MY_VOICE: 'הקול שלי',

@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Natrag',
   BUTTON_CLOSE: 'Zatvori',
   INDEX_START_FAILED: 'Trenutno nismo mogli početi. Molimo pokušajte ponovno.',
+  SIGNUP_FAILED: 'Vaš račun nije moguće izraditi. Molimo pokušajte ponovno.',
   FIND_CONTENT_SEARCH_FAILED: 'Pretraživanje nije uspjelo. Sve vaše lekcije i dalje su ispod.',
   DIALOGUE_LISTEN: 'Poslušaj',
   DIALOGUE_MY_VOICE: 'Moj glas',

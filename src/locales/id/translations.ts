@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Kembali',
   BUTTON_CLOSE: 'Tutup',
   INDEX_START_FAILED: 'Kami tidak bisa memulai sekarang. Silakan coba lagi.',
+  SIGNUP_FAILED: 'Akunmu tidak bisa dibuat. Silakan coba lagi.',
   FIND_CONTENT_SEARCH_FAILED: 'Pencarian tidak berhasil. Semua pelajaran Anda masih ada di bawah.',
   DIALOGUE_LISTEN: 'Dengarkan',
   DIALOGUE_MY_VOICE: 'Suara saya',

@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Indietro',
   BUTTON_CLOSE: 'Chiudi',
   INDEX_START_FAILED: 'Non è stato possibile iniziare adesso. Riprova.',
+  SIGNUP_FAILED: 'Non è stato possibile creare il tuo account. Riprova.',
   FIND_CONTENT_SEARCH_FAILED: 'La ricerca non ha funzionato. Tutte le tue lezioni sono ancora qui sotto.',
   DIALOGUE_LISTEN: 'Ascolta',
   DIALOGUE_MY_VOICE: 'La mia voce',

@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: '戻る',
   BUTTON_CLOSE: '閉じる',
   INDEX_START_FAILED: 'いまは始められませんでした。もう一度お試しください。',
+  SIGNUP_FAILED: 'アカウントを作成できませんでした。もう一度お試しください。',
   FIND_CONTENT_SEARCH_FAILED: '検索できませんでした。レッスンはすべて下に表示されています。',
   DIALOGUE_LISTEN: '聞く',
   DIALOGUE_MY_VOICE: '自分の声',

@@ -343,6 +343,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Tilbake',
   BUTTON_CLOSE: 'Lukk',
   INDEX_START_FAILED: 'Vi fikk ikke startet akkurat nå. Prøv igjen.',
+  SIGNUP_FAILED: 'Kontoen din kunne ikke opprettes. Prøv igjen.',
   FIND_CONTENT_SEARCH_FAILED: 'Søket virket ikke. Alle leksjonene dine står fortsatt nedenfor.',
   DIALOGUE_LISTEN: 'Lytt',
   DIALOGUE_MY_VOICE: 'Stemmen min',

@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Wstecz',
   BUTTON_CLOSE: 'Zamknij',
   INDEX_START_FAILED: 'Nie udało się teraz zacząć. Spróbuj jeszcze raz.',
+  SIGNUP_FAILED: 'Nie udało się założyć konta. Spróbuj jeszcze raz.',
   FIND_CONTENT_SEARCH_FAILED: 'Wyszukiwanie nie zadziałało. Wszystkie Twoje lekcje są nadal poniżej.',
   DIALOGUE_LISTEN: 'Posłuchaj',
   DIALOGUE_MY_VOICE: 'Mój głos',

@@ -343,6 +343,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Înapoi',
   BUTTON_CLOSE: 'Închide',
   INDEX_START_FAILED: 'Nu am putut începe acum. Încearcă din nou.',
+  SIGNUP_FAILED: 'Contul tău nu a putut fi creat. Încearcă din nou.',
   FIND_CONTENT_SEARCH_FAILED: 'Căutarea nu a mers. Toate lecțiile tale sunt tot mai jos.',
   DIALOGUE_LISTEN: 'Ascultă',
   DIALOGUE_MY_VOICE: 'Vocea mea',

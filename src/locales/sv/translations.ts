@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Tillbaka',
   BUTTON_CLOSE: 'Stäng',
   INDEX_START_FAILED: 'Vi kunde inte starta just nu. Försök igen.',
+  SIGNUP_FAILED: 'Ditt konto kunde inte skapas. Försök igen.',
   FIND_CONTENT_SEARCH_FAILED: 'Sökningen fungerade inte. Alla dina lektioner finns kvar här nedanför.',
   DIALOGUE_LISTEN: 'Lyssna',
   DIALOGUE_MY_VOICE: 'Min röst',

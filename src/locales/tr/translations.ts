@@ -341,6 +341,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Geri',
   BUTTON_CLOSE: 'Kapat',
   INDEX_START_FAILED: 'Şu anda başlayamadık. Lütfen tekrar dene.',
+  SIGNUP_FAILED: 'Hesabın oluşturulamadı. Lütfen tekrar dene.',
   FIND_CONTENT_SEARCH_FAILED: 'Arama çalışmadı. Tüm derslerin hâlâ aşağıda.',
   DIALOGUE_LISTEN: 'Dinle',
   DIALOGUE_MY_VOICE: 'Benim sesim',

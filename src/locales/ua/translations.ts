@@ -342,6 +342,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Назад',
   BUTTON_CLOSE: 'Закрити',
   INDEX_START_FAILED: 'Зараз не вдалося почати. Будь ласка, спробуйте ще раз.',
+  SIGNUP_FAILED: 'Не вдалося створити обліковий запис. Будь ласка, спробуйте ще раз.',
   FIND_CONTENT_SEARCH_FAILED: 'Пошук не спрацював. Усі ваші уроки й далі нижче.',
   DIALOGUE_LISTEN: 'Слухати',
   DIALOGUE_MY_VOICE: 'Мій голос',

@@ -340,6 +340,7 @@ const translations: Record<string, string> = {
   BUTTON_BACK: 'Quay lại',
   BUTTON_CLOSE: 'Đóng',
   INDEX_START_FAILED: 'Hiện chưa bắt đầu được. Vui lòng thử lại.',
+  SIGNUP_FAILED: 'Không tạo được tài khoản của bạn. Vui lòng thử lại.',
   FIND_CONTENT_SEARCH_FAILED: 'Tìm kiếm không thành công. Tất cả bài học của bạn vẫn ở bên dưới.',
   DIALOGUE_LISTEN: 'Nghe',
   DIALOGUE_MY_VOICE: 'Giọng của tôi',
