@@ -2,7 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { API_PREFIX, buildApp } from './app'
-import { SIGNUP_TEXTS, TOO_MANY_TRIES_TEXT, TRIES_PER_ACCOUNT, TRIES_PER_ADDRESS } from './auth'
+import {
+  GUESTS_PER_CLIENT,
+  SIGNUP_TEXTS,
+  TOO_MANY_GUESTS_TEXT,
+  TOO_MANY_TRIES_TEXT,
+  TRIES_PER_ACCOUNT,
+  TRIES_PER_ADDRESS,
+} from './auth'
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -331,6 +338,31 @@ describe('tries per minute', () => {
     expect((await login(DEMO_EMAIL, '127.0.0.1', DEMO_PASSWORD)).statusCode).toBe(429)
     resetState()
     expect((await login(DEMO_EMAIL, '127.0.0.1', DEMO_PASSWORD)).json().success).toBeDefined()
+  })
+})
+
+describe('guest accounts per client', () => {
+  const guest = (remoteAddress: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/user/new`,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ target_lang: 'de', mother_lang: 'en_gb' }).toString(),
+    })
+
+  it(`makes ${GUESTS_PER_CLIENT} in ten minutes, then answers 429 with Retry-After; other clients go on`, async () => {
+    for (let n = 0; n < GUESTS_PER_CLIENT; n += 1) expect((await guest('10.0.3.1')).statusCode).toBe(200)
+    const refused = await guest('10.0.3.1')
+    expect([refused.statusCode, refused.json()]).toEqual([
+      429,
+      { error: 'too-many-tries', errors: { guest: [TOO_MANY_GUESTS_TEXT] } },
+    ])
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    expect(refused.cookies).toEqual([])
+    expect((await guest('10.0.3.2')).statusCode).toBe(200)
+    resetState()
+    expect((await guest('10.0.3.1')).statusCode).toBe(200)
   })
 })
 

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
+import { tooMany, windowLimit } from './limits'
 import {
   AUTH_COOKIE,
   createPendingSignup,
@@ -264,11 +265,21 @@ async function triesLimit(app: FastifyInstance) {
   }
 }
 
+/** Guest accounts one client may make in ten minutes. */
+export const GUESTS_PER_CLIENT = 20
+const GUEST_WINDOW_MS = 10 * 60 * 1000
+export const TOO_MANY_GUESTS_TEXT =
+  'Too many new accounts from here. Please wait a few minutes and try again.'
+
 /** The sign-in and session routes, registered under the API prefix. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const limited = { preHandler: await triesLimit(app) }
+  const guests = windowLimit(GUESTS_PER_CLIENT, GUEST_WINDOW_MS)
 
   app.post('/user/new', async (req, reply) => {
+    const allowed = guests.take(req.ip)
+    if (!allowed.ok)
+      return tooMany(reply, allowed, { error: 'too-many-tries', errors: { guest: [TOO_MANY_GUESTS_TEXT] } })
     const body = fields(req)
     const target = text(body, 'target_lang')
     const mother = text(body, 'mother_lang')
