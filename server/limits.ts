@@ -53,3 +53,40 @@ export function fromThisMachine(request: FastifyRequest): boolean {
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
 }
+
+/** The deepest nesting of lists and objects a JSON body may have. */
+export const MAX_JSON_DEPTH = 64
+
+/**
+ * Whether a JSON text nests lists and objects no deeper than `max`, read without parsing it, so
+ * that a body built to exhaust the stack of whatever walks it is turned away first.
+ */
+export function jsonDepthWithin(text: string, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 92)
+        i += 1 // a backslash: the next character is escaped
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 91 || c === 123) {
+      depth += 1
+      if (depth > max) return false
+    } else if (c === 93 || c === 125) depth -= 1
+  }
+  return true
+}
+
+/** Parses a JSON request body; a body nested too deeply or not JSON is a 400. */
+export function parseJsonBody(text: string): unknown {
+  if (!jsonDepthWithin(text))
+    throw Object.assign(new Error('The JSON body is nested too deeply'), { statusCode: 400 })
+  if (text.trim() === '') throw Object.assign(new Error('The JSON body is empty'), { statusCode: 400 })
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    throw Object.assign(new Error('The body is not JSON'), { statusCode: 400 })
+  }
+}

@@ -3,7 +3,7 @@
 // the contact form, funnel counters, e-mail confirmation and the intro data.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { SIGNUP_TEXTS } from '../auth'
+import { MAX_NAME, SIGNUP_TEXTS } from '../auth'
 import { fromThisMachine, tooMany, windowLimit } from '../limits'
 import { escapeHtml } from '../oauth'
 import {
@@ -230,7 +230,8 @@ export function registerAccountRoutes(
 
     if (fields.name !== undefined) {
       const name = text(fields, 'name').trim()
-      if (name === '' || name.length > 100) errors.name = [SIGNUP_TEXTS.required]
+      if (name === '') errors.name = [SIGNUP_TEXTS.required]
+      else if ([...name].length > MAX_NAME) errors.name = [SIGNUP_TEXTS.longName]
       else {
         changes.push(() => void (user.name = name))
         success.name = name
