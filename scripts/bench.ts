@@ -7,7 +7,9 @@
 //  2. in Chromium at 4x CPU slowdown, opens a lesson 20 times and answers its first quiz: the time
 //     from the lesson's data to its intro on screen, from the intro's end to the first quiz on
 //     screen, from a tap to its feedback on screen, and the heap's growth over the 20 lessons;
-//  3. runs the word-cloud sphere's frame-rate benchmark when it is there.
+//  3. runs the word-cloud sphere's frame-rate benchmark when it is there;
+//  4. plays 20 lessons in one page and skips through 20 more (a demo-mode build, which has the
+//     testers' spot), and prints the heap, DOM nodes, listeners and links they leave behind.
 // It prints one table and fails nothing: the figures depend on the machine. BENCH_REPORTS=folder
 // keeps every Lighthouse report there.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -15,6 +17,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
+import { leftovers, printLeftovers } from './bench/leftovers'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4391)
@@ -26,8 +29,8 @@ const LESSON_PATH = '/home/animals-1/lessons/2'
 const CATEGORY_PATH = '/home/animals-1'
 /** A folder to keep each Lighthouse report in (JSON, one per page and run), for a closer look. */
 const REPORTS = process.env.BENCH_REPORTS
-/** The parts to run (all by default): "lighthouse", "lesson", "sphere", separated by commas. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,lesson,sphere').split(','))
+/** The parts to run (all by default): "lighthouse", "lesson", "sphere", "leftovers", separated by commas. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,lesson,sphere,leftovers').split(','))
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 const asRoot = process.getuid?.() === 0
@@ -317,6 +320,20 @@ async function main(): Promise<void> {
     if (PARTS.has('lesson')) printLesson(await lessonFigures())
   } finally {
     for (const server of servers) server.kill()
+  }
+
+  if (PARTS.has('leftovers')) {
+    const demoDist = join(ROOT, 'dist-bench-demo')
+    execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', demoDist, '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    })
+    const demo = await serve(demoDist, APP_PORT + 3)
+    try {
+      printLeftovers(await leftovers(`http://127.0.0.1:${APP_PORT + 3}`, executablePath, asRoot))
+    } finally {
+      demo.kill()
+    }
   }
 
   const sphere = join(ROOT, 'scripts/bench/sphere.ts')

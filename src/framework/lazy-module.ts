@@ -2,7 +2,7 @@
 // `loadParts`) instead of with the entry, through the chunk retry. The screen chunk that imports the
 // same module usually brings it anyway, so the load costs no request of its own.
 import { defineAsyncComponent, type Component } from 'vue'
-import { loadChunk, type RouteDefinition } from './route'
+import { loadChunk, loadPart, type RouteDefinition } from './route'
 
 export interface LazyModule<T> {
   /** Loads the module, once; a failed load is tried afresh on the next call. */
@@ -72,7 +72,7 @@ export function routeFromParts(parts: LazyModule<{ default: RouteDefinition }>):
  */
 export function lazyComponent(loader: () => Promise<unknown>): Component {
   return defineAsyncComponent(async () => {
-    const module = (await loadChunk(loader)) as { default?: Component } | Component
+    const module = (await loadPart(loader)) as { default?: Component } | Component
     return (
       typeof module === 'object' && module !== null && 'default' in module ? module.default : module
     ) as Component

@@ -355,6 +355,19 @@ export async function loadChunk<T>(loader: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * Loads a part of a screen (a component, a library it needs) through the chunk retry, asked for
+ * at once even on a device that says it is offline: a part that came with the page or was fetched
+ * ahead is there without the network, and one that is not fails as `loadChunk` does.
+ */
+export async function loadPart<T>(loader: () => Promise<T>): Promise<T> {
+  try {
+    return await loader()
+  } catch {
+    return loadChunk(loader)
+  }
+}
+
+/**
  * Asks for the first screen's code and pictures while the start steps run, instead of after them:
  * the lazily loaded components of every route the address matches, and each route's `preload`.
  * A failure here is left to the move itself, which loads again with its retry.

@@ -1,7 +1,7 @@
 // Dragging and drop zones for the quizzes that drag (the flash card and the drag-to-picture quiz).
 // The drag library is large, so it is loaded only when such a screen needs it; tests install a
 // fake layer in its place (drag-layer-fake.ts).
-import { loadChunk } from '../framework/route'
+import { loadPart } from '../framework/route'
 
 export interface DragMove {
   /** Movement since the previous event, in px. */
@@ -40,7 +40,7 @@ export interface DragLayer {
 }
 
 async function loadBrowserLayer(): Promise<DragLayer> {
-  const interact = (await loadChunk(() => import('interactjs'))).default
+  const interact = (await loadPart(() => import('interactjs'))).default
   return {
     draggable(element, options) {
       const modifiers = options.restrictTo

@@ -5,7 +5,7 @@
 // whether the store opens, the stored key-value pairs) are known. A plug-in that the app's native
 // side lacks stays null; a call that fails rejects, and the questions that need no learner time
 // out instead of hanging.
-import { loadChunk } from '../../framework/route'
+import { loadPart } from '../../framework/route'
 import type { KeyValueCopy } from './native/bind'
 import type { NativePlugins } from './native/plugins'
 import type { Shell, ShellEvent } from './shell'
@@ -57,9 +57,8 @@ export function createNativeShell(options: NativeShellOptions = {}): Shell {
   const ready = (async () => {
     try {
       const [plugins, { bindShell }] = await Promise.all([
-        options.load?.() ??
-          loadChunk(() => import('./native/plugins')).then((module) => module.loadPlugins()),
-        loadChunk(() => import('./native/bind')),
+        options.load?.() ?? loadPart(() => import('./native/plugins')).then((module) => module.loadPlugins()),
+        loadPart(() => import('./native/bind')),
       ])
       await bindShell(shell, plugins, {
         emit: events.emit,
