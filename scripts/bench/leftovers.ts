@@ -42,19 +42,10 @@ async function backToCategory(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-/** The first quiz answered, then the lesson quit. */
+/** The first quiz answered (a tap on its first picture), then the lesson quit. */
 async function play(page: Page): Promise<void> {
-  await page.waitForSelector('.quiz-p .p-box', { timeout: 30_000 })
-  for (let tries = 0; tries < 40; tries++) {
-    const answered = await page.locator('.quiz-p .p-box.correct, .quiz-p .p-box.wrong').count()
-    if (answered > 0) break
-    await page
-      .locator('.quiz-p .p-box')
-      .first()
-      .click({ timeout: 5_000 })
-      .catch(() => undefined)
-    await page.waitForTimeout(250)
-  }
+  await page.locator('.quiz-p .p-box').first().click({ timeout: 30_000 })
+  await page.waitForTimeout(1_200)
   await page.locator('.lesson-quit').click()
   await backToCategory(page)
 }
@@ -99,17 +90,15 @@ export async function leftovers(
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
       const page = await context.newPage()
       page.on('dialog', (dialog) => void dialog.accept())
-      // A guest of its own, signed in as the app does it.
+      // A guest of its own, started from the start screen as a child does.
       await page.goto(`${origin}/`)
-      await page.waitForFunction(() =>
-        Boolean((window as unknown as { __velmoriTest?: unknown }).__velmoriTest),
-      )
-      await page.evaluate(() =>
-        (
-          window as unknown as { __velmoriTest: { authenticate(n: string, d: unknown): Promise<unknown> } }
-        ).__velmoriTest.authenticate('authenticator:guest', { target_lang: 'de' }),
-      )
-      await page.waitForLoadState('load')
+      await page.locator('.drop-down-target .selected-item').click()
+      await page.locator('.drop-down-target li:not(.disabled)').first().click()
+      await page.locator('.level-box').first().click()
+      const reloaded = page.waitForEvent('load')
+      await page.locator('.index-start').click()
+      await reloaded
+      await page.waitForSelector('.main-outlet [data-route]', { timeout: 30_000 })
       await page.goto(`${origin}${CATEGORY_PATH}`)
       await page.waitForSelector('.main-outlet [data-route="categories.view"]', { timeout: 30_000 })
       const cdp = await context.newCDPSession(page)
