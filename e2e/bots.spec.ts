@@ -14,7 +14,6 @@ import {
   resetDemo,
   signInAsGuest,
   switchDemo,
-  pageTurn,
   animationsDone,
 } from './support'
 
@@ -131,7 +130,12 @@ test('the list shows the bots; Start opens a conversation only after the start a
   await expect(page.locator('#bot-item-1 .loader')).toBeVisible()
   await expect(page.locator('#bot-item-2 .loader')).toHaveCount(0)
   expect((await refused).status()).toBe(500)
-  await pageTurn(page)
+  // The start answer failed: the learner is told, Start stops turning, the list stays.
+  const notice = page.locator('.move-error-notice')
+  await expect(notice.locator('.load-error-text')).toHaveText('This screen could not be loaded.')
+  await expect(page.locator('#bot-item-1 .loader')).toHaveCount(0)
+  await notice.locator('.move-error-cancel').click()
+  await expect(notice).toHaveCount(0)
   await expect(page.locator('[data-route="bots.index"]')).toBeVisible()
 
   // A dot scrolls to its bot and is remembered.

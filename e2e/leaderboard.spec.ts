@@ -332,6 +332,37 @@ test('a board that cannot be loaded says so and loads again on request', async (
   await expect(board.locator('.leaderboard-user').first()).toBeVisible()
 })
 
+test('a friend search whose answer is cut off or empty says it did not work, and the same text searches again', async ({
+  page,
+}) => {
+  await openBoards(page)
+  await scope(page, 'friends')
+  await shown(page).locator('.leaderboard-add-friend .entry-tap').click()
+  const popup = page.locator('.manage-friends')
+  const field = popup.locator('.friends-search-input')
+  await field.click()
+  for (const fault of ['cut', 'empty'] as const) {
+    const matches = (url: URL) => url.pathname.endsWith('/user/friends/search')
+    await page.route(matches, async (route) => {
+      const text = await (await route.fetch()).text()
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: fault === 'cut' ? text.slice(0, 9) : '',
+      })
+    })
+    await field.fill('Chloe')
+    await field.press('Enter')
+    await expect(popup.locator('.friends-message')).toContainText('The search did not work')
+    await page.unroute(matches)
+    // The same text, by Enter and by the button.
+    await (fault === 'cut' ? field.press('Enter') : popup.locator('.friends-search-button').click())
+    await expect(popup.locator('.friend', { hasText: 'Chloe' }).first()).toBeVisible()
+    await popup.locator('.friends-back').click()
+    await field.click()
+  }
+})
+
 test.describe('landscape', () => {
   test.use({ viewport: LANDSCAPE })
 

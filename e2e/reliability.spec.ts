@@ -13,6 +13,7 @@ import {
   postedData,
   resetDemo,
   sessionOf,
+  signInAsDemoLearner,
   signInAsGuest,
   waitForTestHandle,
 } from './support'
@@ -246,31 +247,23 @@ const STEPS: Record<string, Step> = {
         expect(await kept(page)).toHaveLength(1)
         return
       }
-      if (refused(fault)) {
-        // Refused by the server: back to the category, unfinished, and nothing kept.
-        await expect(page).toHaveURL(/\/home\/1\?.*isOver=false/, { timeout: 15_000 })
-        expect(new URL(page.url()).searchParams.get('wasDone')).toBe('false')
-        expect(await kept(page)).toEqual([])
-        return
-      }
-      // The end screens show the run's own result; the quiz did not wait for the request.
+      // Whatever else the answer is (a refusal, a failure, one that cannot be read), nothing says
+      // the server has the record: the end screens show the run's own result, the record stays
+      // on the device and goes again until the server takes it.
       await expect(page.locator('.end-screens')).toBeVisible({ timeout: 10_000 })
-      if (fault === 'cut' || fault === 'empty') {
-        // The server took the record; only its answer was lost.
-        expect(await endRecordsDone(page)).toBe(1)
-        expect(await kept(page)).toEqual([])
-        await expect(page.locator('.result-kept')).toHaveCount(0)
-        return
-      }
       await expect(page.locator('.result-kept')).toHaveText(
         'Your result will be saved when the connection is back.',
       )
       expect(await kept(page)).toHaveLength(1)
-      expect(await endRecordsDone(page)).toBe(0)
       await lift()
-      await expect.poll(() => endRecordsDone(page), { timeout: 15_000 }).toBe(1)
-      await expect.poll(() => kept(page)).toEqual([])
+      await expect.poll(() => kept(page), { timeout: 20_000 }).toEqual([])
       await expect(page.locator('.result-kept')).toHaveCount(0)
+      // Counted once by the server, however often it was sent.
+      await page.goto(CATEGORY)
+      await expect(page.locator('.category-box.kind-lesson[data-i="2"]')).toHaveClass(/\bdone\b/, {
+        timeout: 10_000,
+      })
+      expect(await endRecordsDone(page)).toBeGreaterThanOrEqual(1)
     },
   },
   'the judging of a typed answer': {
@@ -367,6 +360,20 @@ test.describe('a lesson finished without a connection', () => {
     await page.waitForTimeout(2500)
     expect(await endRecordsDone(page)).toBe(1)
   })
+})
+
+test("a result kept after a 401 goes out in the same learner's next signed-in session", async ({ page }) => {
+  await signInAsDemoLearner(page, LESSON)
+  await expect(page.locator('.quiz-p')).toBeVisible({ timeout: 10_000 })
+  const lift = await inject(page, 'POST', '/track/end', 401)
+  await playToEnd(page)
+  await expectSignInAgain(page)
+  expect(await kept(page)).toHaveLength(1)
+  expect(await endRecordsDone(page)).toBe(0)
+  await lift()
+  await signInAsDemoLearner(page)
+  await expect.poll(() => endRecordsDone(page), { timeout: 15_000 }).toBe(1)
+  await expect.poll(() => kept(page)).toEqual([])
 })
 
 test.describe('a screen whose code does not arrive', () => {

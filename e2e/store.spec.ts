@@ -200,8 +200,14 @@ test('a failed page of courses or reviews is asked for again', async ({ page }) 
   await expect(load).toHaveCount(0)
 })
 
-test('a description that tries to run script shows only its text', async ({ page }) => {
-  await page.addInitScript(() => Object.assign(window, { __ran: [] as string[] }))
+test('a description that tries to run script shows only its text, and the page policy has nothing to stop', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const violations: string[] = []
+    Object.assign(window, { __ran: [] as string[], __violations: violations })
+    document.addEventListener('securitypolicyviolation', (event) => violations.push(event.effectiveDirective))
+  })
   const hostile = [
     '<p>Safe <b>bold</b> text.</p>',
     '<script>window.__ran.push("script")</script>',
@@ -211,6 +217,8 @@ test('a description that tries to run script shows only its text', async ({ page
     '<iframe src="javascript:parent.__ran.push(\'frame\')"></iframe>',
     '<svg><animate onbegin="window.__ran.push(\'svg\')" attributeName="x" dur="1s"/></svg>',
     '<details open ontoggle="window.__ran.push(\'toggle\')">Open</details>',
+    '<svg/onload="window.__ran.push(\'onload\')">',
+    '<p>More on <a href="https://example.org/farm" onclick="window.__ran.push(\'click\')">the farm</a></p>',
   ].join('')
   await page.route(/\/courses\/7(\?|$)/, async (route) => {
     const answer = (await (await route.fetch()).json()) as { course: Record<string, unknown> }
@@ -220,12 +228,19 @@ test('a description that tries to run script shows only its text', async ({ page
   await page.goto('/store/7')
   const description = page.locator('.course-description')
   await expect(description).toContainText('Safe bold text.')
-  await description.locator('a').click()
+  await description.locator('a').first().click()
   await pageTurn(page)
   expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([])
+  // Sanitised before any parser saw a handler: the policy never had to refuse one.
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+    [],
+  )
   const html = await description.innerHTML()
   expect(html).not.toMatch(/<script|<style|<iframe|<img|<svg|<details|\son\w+=|javascript:|style=/i)
   await expect(description).toContainText('Styled')
-  await expect(description.locator('a')).not.toHaveAttribute('href')
+  await expect(description.locator('a').first()).not.toHaveAttribute('href')
+  const web = description.locator('a', { hasText: 'the farm' })
+  await expect(web).toHaveAttribute('href', 'https://example.org/farm')
+  await expect(web).toHaveAttribute('target', '_blank')
   await expect(page.locator('body')).toBeVisible()
 })

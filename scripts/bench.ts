@@ -10,7 +10,9 @@
 //  3. opens the landing, the course map, a category screen and a lesson cold in Chromium on the
 //     same simulated link and CPU: the bytes that had arrived by the first and the largest paint,
 //     and when the first screen's data requests went out;
-//  4. runs the word-cloud sphere's frame-rate benchmark when it is there.
+//  4. runs the word-cloud sphere's frame-rate benchmark when it is there;
+//  5. plays 20 lessons in one page and skips through 20 more (a demo-mode build, which has the
+//     testers' spot), and prints the heap, DOM nodes, listeners and links they leave behind.
 // It prints one table and fails nothing: the figures depend on the machine. BENCH_REPORTS=folder
 // keeps every Lighthouse report there; BENCH_DIST=folder serves that build of the app instead of
 // building one.
@@ -19,6 +21,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
+import { leftovers, printLeftovers } from './bench/leftovers'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4391)
@@ -34,9 +37,9 @@ const GIVEN_DIST = process.env.BENCH_DIST
 const REPORTS = process.env.BENCH_REPORTS
 /**
  * The parts to run (all by default): "lighthouse", "first" (the first screens on the simulated
- * link), "lesson", "sphere", separated by commas.
+ * link), "lesson", "sphere", "leftovers", separated by commas.
  */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,first,lesson,sphere').split(','))
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,first,lesson,sphere,leftovers').split(','))
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 const asRoot = process.getuid?.() === 0
@@ -471,6 +474,20 @@ async function main(): Promise<void> {
     if (PARTS.has('lesson')) printLesson(await lessonFigures())
   } finally {
     for (const server of servers) server.kill()
+  }
+
+  if (PARTS.has('leftovers')) {
+    const demoDist = join(ROOT, 'dist-bench-demo')
+    execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', demoDist, '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    })
+    const demo = await serve(demoDist, APP_PORT + 3)
+    try {
+      printLeftovers(await leftovers(`http://127.0.0.1:${APP_PORT + 3}`, executablePath, asRoot))
+    } finally {
+      demo.kill()
+    }
   }
 
   const sphere = join(ROOT, 'scripts/bench/sphere.ts')

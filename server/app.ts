@@ -9,6 +9,7 @@ import compress from '@fastify/compress'
 import Fastify, { type FastifyInstance } from 'fastify'
 import cookie from '@fastify/cookie'
 import formbody from '@fastify/formbody'
+import { parseJsonBody } from './limits'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { authRoutes } from './auth'
@@ -182,6 +183,19 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   })
   await app.register(cookie)
   await app.register(formbody, { bodyLimit: BODY_LIMIT, parser: decodeForm })
+  // JSON bodies: a deeply nested one is refused before anything walks it.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      try {
+        done(null, parseJsonBody(String(body)))
+      } catch (error) {
+        done(error as Error, undefined)
+      }
+    },
+  )
   await app.register(multipart, { limits: { fileSize: BODY_LIMIT, files: 10 } })
 
   const distDir = opts.distDir

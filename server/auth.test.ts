@@ -2,7 +2,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { API_PREFIX, buildApp } from './app'
-import { SIGNUP_TEXTS, TOO_MANY_TRIES_TEXT, TRIES_PER_ACCOUNT, TRIES_PER_ADDRESS } from './auth'
+import { MAX_JSON_DEPTH } from './limits'
+import {
+  GUESTS_PER_CLIENT,
+  MAX_NAME,
+  SIGNUP_TEXTS,
+  TOO_MANY_GUESTS_TEXT,
+  TOO_MANY_TRIES_TEXT,
+  TRIES_PER_ACCOUNT,
+  TRIES_PER_ADDRESS,
+} from './auth'
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -148,10 +157,23 @@ describe('sign-up with e-mail', () => {
       { passwordConfirmation: [SIGNUP_TEXTS.mismatch] },
     ],
     ['a blank name', { 'user[name]': '  ' }, { name: [SIGNUP_TEXTS.required] }],
+    ['a name of 10,000 characters', { 'user[name]': 'M'.repeat(10_000) }, { name: [SIGNUP_TEXTS.longName] }],
+    [
+      'a name one character too long',
+      { 'user[name]': '😀'.repeat(MAX_NAME + 1) },
+      { name: [SIGNUP_TEXTS.longName] },
+    ],
   ])('answers field errors for %s', async (_case, change, errors) => {
     const res = await post('/user/signup', { ...valid, ...change })
     expect(res.json()).toEqual({ errors })
     expect(res.cookies).toEqual([])
+  })
+
+  it(`keeps a name of ${MAX_NAME} characters whole`, async () => {
+    const name = '😀'.repeat(MAX_NAME)
+    expect((await post('/user/signup', { ...valid, 'user[name]': name })).json().success.profile.name).toBe(
+      name,
+    )
   })
 
   it('turns the signed-in guest into the new account, keeping the learner number', async () => {
@@ -331,6 +353,57 @@ describe('tries per minute', () => {
     expect((await login(DEMO_EMAIL, '127.0.0.1', DEMO_PASSWORD)).statusCode).toBe(429)
     resetState()
     expect((await login(DEMO_EMAIL, '127.0.0.1', DEMO_PASSWORD)).json().success).toBeDefined()
+  })
+})
+
+describe('JSON bodies', () => {
+  const send = (payload: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/user/login`,
+      payload,
+      headers: { 'content-type': 'application/json' },
+    })
+
+  it.each([
+    ['nested 100,000 levels deep', '['.repeat(100_000) + ']'.repeat(100_000)],
+    ['nested just past the limit', '{"a":'.repeat(MAX_JSON_DEPTH + 1) + '1' + '}'.repeat(MAX_JSON_DEPTH + 1)],
+    ['cut off', '{"email":"a'],
+    ['empty', ''],
+  ])('answers 400 to a body %s', async (_case, payload) => {
+    expect((await send(payload)).statusCode).toBe(400)
+  })
+
+  it('reads a body within the limit, brackets inside its texts not counted', async () => {
+    const deep = '{"a":'.repeat(MAX_JSON_DEPTH - 1) + '1' + '}'.repeat(MAX_JSON_DEPTH - 1)
+    expect((await send(deep)).statusCode).toBe(200)
+    const res = await send(JSON.stringify({ email: '[[[['.repeat(40), password: 'x' }))
+    expect(res.json()).toEqual({ errors: { password: ['incorrect'] } })
+  })
+})
+
+describe('guest accounts per client', () => {
+  const guest = (remoteAddress: string) =>
+    app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/user/new`,
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ target_lang: 'de', mother_lang: 'en_gb' }).toString(),
+    })
+
+  it(`makes ${GUESTS_PER_CLIENT} in ten minutes, then answers 429 with Retry-After; other clients go on`, async () => {
+    for (let n = 0; n < GUESTS_PER_CLIENT; n += 1) expect((await guest('10.0.3.1')).statusCode).toBe(200)
+    const refused = await guest('10.0.3.1')
+    expect([refused.statusCode, refused.json()]).toEqual([
+      429,
+      { error: 'too-many-tries', errors: { guest: [TOO_MANY_GUESTS_TEXT] } },
+    ])
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0)
+    expect(refused.cookies).toEqual([])
+    expect((await guest('10.0.3.2')).statusCode).toBe(200)
+    resetState()
+    expect((await guest('10.0.3.1')).statusCode).toBe(200)
   })
 })
 

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
+import { tooMany, windowLimit } from './limits'
 import {
   AUTH_COOKIE,
   createPendingSignup,
@@ -42,12 +43,16 @@ const COOKIE_MAX_AGE = 30 * 24 * 3600
 
 // Texts for the sign-up checks the app's validation service has no code for: it shows unknown
 // codes as they come, so these are the learner-facing words.
+/** The longest name a learner may give. */
+export const MAX_NAME = 100
+
 export const SIGNUP_TEXTS = {
   required: 'This information is required.',
   badEmail: 'Please enter a valid email address.',
   shortPassword: 'Use at least 6 characters.',
   longPassword: 'Use at most 128 characters.',
   mismatch: "These passwords don't match.",
+  longName: `Use at most ${MAX_NAME} characters.`,
 } as const
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
@@ -141,6 +146,7 @@ function signupErrors(body: Fields): Record<string, string[]> | undefined {
   const target = text(body, 'target_lang')
   const errors: Record<string, string[]> = {}
   if (name.trim() === '') errors.name = [SIGNUP_TEXTS.required]
+  else if ([...name.trim()].length > MAX_NAME) errors.name = [SIGNUP_TEXTS.longName]
   if (email === '') errors.email = [SIGNUP_TEXTS.required]
   else if (!EMAIL_PATTERN.test(email) || email.length > 254) errors.email = [SIGNUP_TEXTS.badEmail]
   else if (findUserByEmail(email)) errors.email = ['taken']
@@ -264,11 +270,21 @@ async function triesLimit(app: FastifyInstance) {
   }
 }
 
+/** Guest accounts one client may make in ten minutes. */
+export const GUESTS_PER_CLIENT = 20
+const GUEST_WINDOW_MS = 10 * 60 * 1000
+export const TOO_MANY_GUESTS_TEXT =
+  'Too many new accounts from here. Please wait a few minutes and try again.'
+
 /** The sign-in and session routes, registered under the API prefix. */
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const limited = { preHandler: await triesLimit(app) }
+  const guests = windowLimit(GUESTS_PER_CLIENT, GUEST_WINDOW_MS)
 
   app.post('/user/new', async (req, reply) => {
+    const allowed = guests.take(req.ip)
+    if (!allowed.ok)
+      return tooMany(reply, allowed, { error: 'too-many-tries', errors: { guest: [TOO_MANY_GUESTS_TEXT] } })
     const body = fields(req)
     const target = text(body, 'target_lang')
     const mother = text(body, 'mother_lang')
@@ -295,7 +311,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     if (errors) return { errors }
     const target = text(body, 'target_lang')
     const details = {
-      name: (text(body, 'user', 'name') ?? '').trim().slice(0, 100),
+      name: (text(body, 'user', 'name') ?? '').trim(),
       email: (text(body, 'native', 'email') ?? '').trim(),
       password: await hashPassword(text(body, 'native', 'password') ?? ''),
       mother: motherOf(body, 'user', 'mother_lang'),

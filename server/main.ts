@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
+import { isLoopbackHost } from './limits'
 
 function portFrom(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback
@@ -33,7 +34,11 @@ const app = await buildApp({
 await app.listen({ host, port })
 const address = app.server.address()
 const shown = typeof address === 'object' && address !== null ? address.port : port
-console.log(`Velmori demo server on http://${host}:${shown}/`)
+console.log(
+  isLoopbackHost(host)
+    ? `Velmori demo server on http://${host}:${shown}/`
+    : `Velmori demo server on http://${host}:${shown}/, listening beyond this machine: other devices can reach it (the demo mailbox and feedback list answer only this machine)`,
+)
 
 let stopping = false
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_EMAIL, DEMO_PASSWORD, findUserByEmail, resetState, verifyPassword } from '../state'
-import { MAILBOX_PATH } from './account-routes'
+import { MAILBOX_PATH, RESETS_PER_ADDRESS, TOO_MANY_RESETS_TEXT } from './account-routes'
 import { registerContent, type ContentHandle } from './register'
 
 let app: FastifyInstance
@@ -77,6 +77,47 @@ describe('password reset through the demo mailbox', () => {
     const empty = await app.inject({ method: 'GET', url: MAILBOX_PATH })
     expect(empty.body).toContain('No e-mails yet.')
     expect(empty.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+})
+
+describe("the demo's own pages", () => {
+  it.each([MAILBOX_PATH, '/demo/feedback'])('%s answers only this machine', async (url) => {
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      expect((await app.inject({ method: 'GET', url, remoteAddress })).statusCode).toBe(200)
+    }
+    for (const remoteAddress of ['10.0.0.7', '192.168.1.20', 'fe80::1']) {
+      const refused = await app.inject({
+        method: 'GET',
+        url,
+        remoteAddress,
+        // a header a client writes itself does not count
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+      })
+      expect([refused.statusCode, refused.json()]).toEqual([403, { error: 'only-from-this-machine' }])
+    }
+  })
+
+  it('a reset link written to the mailbox cannot be read from another device', async () => {
+    expect((await post('/user/reset-password', { email: DEMO_EMAIL })).json()).toEqual({ success: true })
+    const other = await app.inject({ method: 'GET', url: MAILBOX_PATH, remoteAddress: '10.0.0.7' })
+    expect(other.body).not.toContain('resetp')
+  })
+
+  it(`sends at most ${RESETS_PER_ADDRESS} reset e-mails to an address an hour, then answers 429 with Retry-After`, async () => {
+    for (let n = 0; n < RESETS_PER_ADDRESS; n += 1) {
+      expect((await post('/user/reset-password', { email: DEMO_EMAIL })).json()).toEqual({ success: true })
+    }
+    const refused = await post('/user/reset-password', { email: DEMO_EMAIL.toUpperCase() })
+    expect([refused.statusCode, refused.json()]).toEqual([
+      429,
+      { error: 'too-many-tries', errors: { email: [TOO_MANY_RESETS_TEXT] } },
+    ])
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(3500)
+    const page = (await app.inject({ method: 'GET', url: MAILBOX_PATH })).body
+    expect(page.match(/data-test="mail-link"/g)).toHaveLength(RESETS_PER_ADDRESS)
+    // an hour later the address gets its e-mail again
+    now = new Date(now.getTime() + 60 * 60_000)
+    expect((await post('/user/reset-password', { email: DEMO_EMAIL })).json()).toEqual({ success: true })
   })
 })
 

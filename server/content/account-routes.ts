@@ -3,7 +3,8 @@
 // the contact form, funnel counters, e-mail confirmation and the intro data.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { SIGNUP_TEXTS } from '../auth'
+import { MAX_NAME, SIGNUP_TEXTS } from '../auth'
+import { fromThisMachine, tooMany, windowLimit } from '../limits'
 import { escapeHtml } from '../oauth'
 import {
   findUserByEmail,
@@ -139,11 +140,26 @@ export function clearMessages(messages: ReceivedMessages): void {
   messages.mails.length = 0
 }
 
+/** Reset e-mails sent to one address per hour. */
+export const RESETS_PER_ADDRESS = 3
+const RESET_WINDOW_MS = 60 * 60 * 1000
+export const TOO_MANY_RESETS_TEXT =
+  'A reset e-mail was sent to this address a moment ago. Please wait before asking again.'
+
+/** The demo's mailbox and feedback list hold other learners' links and words: only this machine reads them. */
+function onlyThisMachine(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (fromThisMachine(request)) return true
+  void reply.code(403).header('cache-control', 'no-store').send({ error: 'only-from-this-machine' })
+  return false
+}
+
 export function registerAccountRoutes(
   app: FastifyInstance,
   ctx: ContentContext,
   messages: ReceivedMessages,
 ): void {
+  const resetMails = windowLimit(RESETS_PER_ADDRESS, RESET_WINDOW_MS, () => ctx.now().getTime())
+
   app.get('/intro/data', async () => INTRO_DATA)
 
   app.get('/settings/profiles', async (request, reply) => {
@@ -214,7 +230,8 @@ export function registerAccountRoutes(
 
     if (fields.name !== undefined) {
       const name = text(fields, 'name').trim()
-      if (name === '' || name.length > 100) errors.name = [SIGNUP_TEXTS.required]
+      if (name === '') errors.name = [SIGNUP_TEXTS.required]
+      else if ([...name].length > MAX_NAME) errors.name = [SIGNUP_TEXTS.longName]
       else {
         changes.push(() => void (user.name = name))
         success.name = name
@@ -285,11 +302,15 @@ export function registerAccountRoutes(
     })
   }
 
-  app.post('/user/reset-password', async (request) => {
+  app.post('/user/reset-password', async (request, reply) => {
     const email = text(fieldsOf(request.body), 'email').trim()
     if (!isEmail(email)) return { errors: { email: [SIGNUP_TEXTS.badEmail] } }
     const user = findUserByEmail(email)
     if (!user) return { errors: { email: ['not-found'] } }
+    const allowed = resetMails.take(email.toLowerCase())
+    if (!allowed.ok) {
+      return tooMany(reply, allowed, { error: 'too-many-tries', errors: { email: [TOO_MANY_RESETS_TEXT] } })
+    }
     const token = randomBytes(24).toString('base64url')
     messages.resets.set(token, { user, expires: ctx.now().getTime() + RESET_LIFETIME_MS })
     // A link relative to the page's origin: the request's Host header cannot send it elsewhere.
@@ -307,17 +328,19 @@ export function registerAccountRoutes(
     return { success: true }
   })
 
-  app.get(MAILBOX_PATH, async (_request, reply) =>
-    reply
+  app.get(MAILBOX_PATH, async (request, reply) => {
+    if (!onlyThisMachine(request, reply)) return reply
+    return reply
       .header('content-security-policy', MAILBOX_POLICY)
       .header('cache-control', 'no-store')
       .type('text/html; charset=utf-8')
-      .send(mailboxPage(messages.mails)),
-  )
+      .send(mailboxPage(messages.mails))
+  })
 
-  app.get('/demo/feedback', async (_request, reply) =>
-    reply.header('cache-control', 'no-store').send({ feedback: messages.feedback }),
-  )
+  app.get('/demo/feedback', async (request, reply) => {
+    if (!onlyThisMachine(request, reply)) return reply
+    return reply.header('cache-control', 'no-store').send({ feedback: messages.feedback })
+  })
 
   app.post('/user/change-password', async (request) => {
     const fields = fieldsOf(request.body)

@@ -281,6 +281,26 @@ describe('periodic lessons', () => {
 })
 
 describe('track records', () => {
+  it('a record sent again with the same key is answered as the first time and counted once', async () => {
+    const { user, cookies } = learner()
+    const run = {
+      category: '1',
+      id: '3',
+      type: 'lesson',
+      key: 'k-1',
+      data: { livesLeft: 4, done: true, time: 40 },
+    }
+    const first = await endRun(cookies, run)
+    expect(first).toMatchObject({ scoreInc: 13 })
+    const score = user.progress.score
+    expect(await endRun(cookies, run)).toEqual(first)
+    expect(user.progress.score).toBe(score)
+    // another run of the same lesson, with its own key, counts
+    expect(await endRun(cookies, { ...run, key: 'k-2' })).toMatchObject({ score: score + 13 })
+    const category = (await get('/categories/1', cookies)).json<{ category: { time: number } }>()
+    expect(category.category.time).toBe(80)
+  })
+
   it('an ended lesson gives points, raises stars only when better, and updates the learner', async () => {
     const { user, cookies } = learner()
     await get('/categories', cookies)

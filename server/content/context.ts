@@ -1,5 +1,6 @@
 // Shared pieces of the content routes: what they are given (who the learner is, the clock), the
 // learner store, and readers for form fields, including the bracket notation of nested fields.
+import { jsonDepthWithin } from '../limits'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { LearnerStore, type CourseState, type LearnerLike } from './learner-state'
 import { seedReviews, type ReviewRecord } from './fixtures/store'
@@ -121,7 +122,7 @@ export function nested(fields: Fields, name: string): Record<string, string> {
 /** The record of a JSON call: the form field `data` holding JSON text. */
 export function jsonField(fields: Fields): Record<string, unknown> | null {
   const raw = text(fields, 'data')
-  if (raw === '') return null
+  if (raw === '' || !jsonDepthWithin(raw)) return null
   try {
     const parsed: unknown = JSON.parse(raw)
     return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)

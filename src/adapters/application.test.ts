@@ -180,6 +180,31 @@ describe('a 401 answer to a record request', () => {
     expect(fakes.session.store.clear).not.toHaveBeenCalled()
   })
 
+  it("signed out but still holding the server's cookie: signs out at the server and goes to the start screen", async () => {
+    // What a page left while it was ending the session leaves behind: the stored session
+    // cleared, the cookie not yet.
+    fakes.session.isAuthenticated = false
+    document.cookie = 'kids_auth_key=stale; path=/'
+    const fetch = vi.fn(async (address: string) =>
+      address.endsWith('/user/logout')
+        ? new Response('{"success":true}', { status: 200 })
+        : new Response('{"error":"unauthorized"}', { status: 401 }),
+    )
+    vi.stubGlobal('fetch', fetch)
+    try {
+      await expect(new ApplicationAdapter().findAll('category')).rejects.toMatchObject({ status: 401 })
+      await vi.waitFor(() => expect(fakes.reloadPage).toHaveBeenCalledTimes(1))
+      expect(fakes.session.store.items.get('session_lost')).toBe(1)
+      expect(fetch.mock.calls.map(([address]) => String(address))).toContainEqual(
+        expect.stringMatching(/\/user\/logout$/),
+      )
+      expect(fakes.session.invalidate).not.toHaveBeenCalled()
+      expect(window.location.pathname).toBe('/')
+    } finally {
+      document.cookie = 'kids_auth_key=; path=/; max-age=0'
+    }
+  })
+
   it('when the sign-out fails: still clears the stored session and reloads the page', async () => {
     fakes.session.invalidate.mockRejectedValue(new Error('offline'))
     await expect(new ApplicationAdapter().findAll('category')).rejects.toMatchObject({ status: 401 })

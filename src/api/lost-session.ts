@@ -2,7 +2,10 @@
 // sync, the tracking records, the outbox) ends the signed-in session once and reopens the page on
 // the start screen.
 import { getRouter } from '../framework/route'
+import { getCookie } from '../utils/cookies'
 import { reloadPage } from '../utils/reload-page'
+import { useAjax } from './ajax'
+import { useUrls } from './urls'
 
 /** What ending a lost session needs of the session service. */
 export interface LostSessionAccess {
@@ -48,6 +51,12 @@ let ending: Promise<void> | null = null
  * address it was given, which may be a move still under way; this later one replaces it.) When
  * the sign-out itself fails the page is reloaded all the same, so the learner is not left in a
  * session that no longer works. Several requests failing together end the session once.
+ *
+ * The server's sign-in cookie counts as a session too: a page left while it was ending a lost
+ * session (a reload, or an address typed in, as the answer came) may already have cleared the
+ * stored session but not yet the cookie, and the next page then shows the signed-in screens on
+ * the cookie alone. A 401 there ends that half session the same way, with the sign-out sent to
+ * the server directly, so the learner is not held on a screen whose every load is refused.
  */
 export function handleLostSession(): Promise<void> {
   ending ??= endLostSession().finally(() => {
@@ -58,12 +67,15 @@ export function handleLostSession(): Promise<void> {
 
 async function endLostSession(): Promise<void> {
   const session = lostSessionAccess()
-  if (!session?.isAuthenticated) return
+  if (!session) return
+  const signedIn = session.isAuthenticated
+  if (!signedIn && !getCookie('auth_key')) return
   session.store.setItem('session_lost', 1)
   // The reload must not ask the leave question of a running lesson.
   window.onbeforeunload = null
   try {
-    await session.invalidate()
+    if (signedIn) await session.invalidate()
+    else await useAjax().authPost(useUrls().logout)
   } catch {
     await session.store.clear().catch(() => undefined)
     reloadOntoStartScreen()

@@ -120,8 +120,22 @@ describe('the end answer', () => {
     ['a record that only closed the track', { success: true }, { ok: true, end: {} }],
     [
       'fields of the wrong type are left out',
-      { type: 1, stars: '3', starsInc: 'yes', score: '40', weeklyReady: 7, brain: [1], streak: 'x' },
+      {
+        success: true,
+        type: 1,
+        stars: '3',
+        starsInc: 'yes',
+        score: '40',
+        weeklyReady: 7,
+        brain: [1],
+        streak: 'x',
+      },
       { ok: true, end: {} },
+    ],
+    [
+      'an answer that does not say the record was taken',
+      { type: 1, stars: 3 },
+      { ok: false, error: undefined },
     ],
     ['a refusal', { error: 'invalid' }, { ok: false, error: 'invalid' }],
     ['no object', '', { ok: false, error: undefined }],

@@ -80,9 +80,15 @@ export function parseTrackStartAnswer(answer: unknown): TrackStartAnswer | null 
   return present({ key, date: dateOf(success.date) })
 }
 
+/**
+ * The end answer; a refusal with its `error`; or, for an answer that does not say the record was
+ * taken (no object, or one with neither the end answer's `type` nor `success`), a refusal whose
+ * `error` is undefined: nothing in it can be read.
+ */
 export function parseTrackEndAnswer(answer: unknown): TrackEndAnswer {
   if (!isRecord(answer)) return { ok: false, error: undefined }
   if (answer.error) return { ok: false, error: answer.error }
+  if (typeof answer.type !== 'string' && !answer.success) return { ok: false, error: undefined }
   // The totals and streaks have the shape of the session's progress and are checked as it is.
   const totals = toSessionRecord({ progress: answer }).progress ?? {}
   return {

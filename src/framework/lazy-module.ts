@@ -1,7 +1,8 @@
 // A module that a route needs only with its screen: it loads with the screen's chunk (the route's
 // `loadParts`) instead of with the entry, through the chunk retry. The screen chunk that imports the
 // same module usually brings it anyway, so the load costs no request of its own.
-import { loadChunk, type RouteDefinition } from './route'
+import { defineAsyncComponent, type Component } from 'vue'
+import { loadChunk, loadPart, type RouteDefinition } from './route'
 
 export interface LazyModule<T> {
   /** Loads the module, once; a failed load is tried afresh on the next call. */
@@ -63,4 +64,17 @@ export function routeFromParts(parts: LazyModule<{ default: RouteDefinition }>):
       },
     ),
   }
+}
+
+/**
+ * A component whose code loads on its first use, through the chunk retry: a chunk that does not
+ * arrive is asked for once more, and never fails the page with an uncaught error.
+ */
+export function lazyComponent(loader: () => Promise<unknown>): Component {
+  return defineAsyncComponent(async () => {
+    const module = (await loadPart(loader)) as { default?: Component } | Component
+    return (
+      typeof module === 'object' && module !== null && 'default' in module ? module.default : module
+    ) as Component
+  })
 }

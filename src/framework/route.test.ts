@@ -205,6 +205,59 @@ describe('loading and error notices', () => {
     expect(send('nobodyHandlesThis')).toBeUndefined()
   })
 
+  describe('a move whose data did not load', () => {
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 5))
+    let fail = true
+    beforeEach(() => {
+      fail = true
+      registerRoute('categories.view', {
+        model: () => (fail ? Promise.reject(new Error('offline')) : 'loaded'),
+      })
+    })
+
+    it('on entry, is shown in place of the screen until a try of the same move completes', async () => {
+      await router.push('/home/animals-1')
+      await pause()
+      expect(state.failedMove).toMatchObject({
+        address: '/home/animals-1',
+        targetName: 'categories.view',
+        params: { slug: 'animals-1' },
+        entry: true,
+      })
+      fail = false
+      await router.push('/home/animals-1')
+      expect(state.failedMove).toBeNull()
+      expect(state.active).toContain('categories.view')
+    })
+
+    it('after a tap on an open screen, is a notice over it', async () => {
+      await router.push('/')
+      await router.push('/home/animals-1')
+      await pause()
+      expect(state.failedMove).toMatchObject({ entry: false })
+      expect(router.currentRoute.value.name).toBe('index')
+    })
+
+    it('is not shown when a route went elsewhere instead, or the move was given up', async () => {
+      registerRoute(ROOT, {
+        actions: { error: () => void router.push('/') },
+      })
+      await router.push('/home/animals-1')
+      await pause()
+      expect(state.failedMove).toBeNull()
+      expect(router.currentRoute.value.name).toBe('index')
+      registerRoute('categories.view', {
+        model: (_params, transition) => {
+          transition.abort()
+          return Promise.reject(new Error('offline'))
+        },
+      })
+      await router.push('/home/animals-1')
+      await pause()
+      expect(state.failedMove).toBeNull()
+    })
+  })
+
   it('lets a leave check refuse the move', async () => {
     registerRoute('categories.index', {
       actions: {

@@ -81,6 +81,24 @@ interface LayerState {
   loading: string | null
   /** The root route's first step and data have resolved: the frame can be drawn. */
   rootReady: boolean
+  /**
+   * The last move whose data did not load and that no route turned elsewhere (a failure that no
+   * screen showed itself): the frame says so and offers to try again. Cleared by the next move
+   * that completes, or when the learner puts it away.
+   */
+  failedMove: FailedMove | null
+}
+
+export interface FailedMove {
+  /** The address of the move, to try it again. */
+  address: string
+  /** The route the move was going to, with the address's parameters. */
+  targetName: string
+  params: Readonly<Record<string, string>>
+  /** No screen was showing: the move was the page's way in. */
+  entry: boolean
+  /** Sequence number of the move. */
+  sequence: number
 }
 
 export const state: LayerState = reactive({
@@ -88,6 +106,7 @@ export const state: LayerState = reactive({
   models: {},
   loading: null,
   rootReady: false,
+  failedMove: null,
 })
 /** The move under way, if any (kept outside the reactive state so its identity is its own). */
 let pending: InternalTransition | null = null
@@ -109,9 +128,44 @@ export function definitionOf(name: string): RouteDefinition | undefined {
   return definitions.get(name)
 }
 
-/** Calls `listener` after every move that ends (completed: ok true; failed or aborted: false). */
-export function onTransitionSettled(listener: (transition: Transition, ok: boolean) => void): void {
+/**
+ * Calls `listener` after every move that ends (completed: ok true; failed or aborted: false).
+ * Returns a function that stops the calls.
+ */
+export function onTransitionSettled(listener: (transition: Transition, ok: boolean) => void): () => void {
   settledListeners.push(listener)
+  return () => {
+    const at = settledListeners.indexOf(listener)
+    if (at >= 0) settledListeners.splice(at, 1)
+  }
+}
+
+/** Puts away the message of a failed move (the learner stays where they are). */
+export function dismissFailedMove(): void {
+  state.failedMove = null
+}
+
+/**
+ * Notes a move whose data did not load: once the routes' error handlers have had their turn (a
+ * handler that goes elsewhere starts its move at once), a move that nothing replaced is shown as
+ * failed, so that no first load ends on an empty page and no tap that started it seems lost.
+ */
+function noteFailedMove(transition: InternalTransition): void {
+  const entry = state.active.length === 0
+  const params: Record<string, string> = {}
+  for (const [key, value] of Object.entries(transition.to.params)) {
+    params[key] = Array.isArray(value) ? value.join('/') : String(value)
+  }
+  setTimeout(() => {
+    if (pending !== null || sequence !== transition.sequence + 1) return
+    state.failedMove = {
+      address: transition.to.fullPath,
+      targetName: transition.targetName,
+      params,
+      entry: entry && state.active.length === 0,
+      sequence: transition.sequence,
+    }
+  }, 0)
 }
 
 /** The vue-router instance the layer drives. */
@@ -308,6 +362,19 @@ export async function loadChunk<T>(loader: () => Promise<T>): Promise<T> {
 }
 
 /**
+ * Loads a part of a screen (a component, a library it needs) through the chunk retry, asked for
+ * at once even on a device that says it is offline: a part that came with the page or was fetched
+ * ahead is there without the network, and one that is not fails as `loadChunk` does.
+ */
+export async function loadPart<T>(loader: () => Promise<T>): Promise<T> {
+  try {
+    return await loader()
+  } catch {
+    return loadChunk(loader)
+  }
+}
+
+/**
  * Asks for the first screen's code and pictures while the start steps run, instead of after them:
  * the lazily loaded components of every route the address matches, and each route's `preload`.
  * A failure here is left to the move itself, which loads again with its retry.
@@ -438,7 +505,10 @@ function bubbleError(routeName: string, error: unknown, transition: Transition, 
 
 function finish(transition: InternalTransition, ok: boolean): void {
   if (pending === transition) pending = null
-  if (ok) removeNotice()
+  if (ok) {
+    removeNotice()
+    state.failedMove = null
+  }
   state.loading = null
   for (const listener of settledListeners) listener(transition, ok)
   transition.resolveSettled()
@@ -515,7 +585,10 @@ async function runTransition(
     }
   } catch (error) {
     const aborted = error instanceof AbortedError || transition.aborted
-    if (!aborted) bubbleError(current, error, transition, chain)
+    if (!aborted) {
+      bubbleError(current, error, transition, chain)
+      if (!transition.aborted) noteFailedMove(transition)
+    }
     finish(transition, false)
     return false
   }
@@ -574,6 +647,7 @@ export function resetRouteLayer(): void {
   state.loading = null
   pending = null
   state.rootReady = false
+  state.failedMove = null
   rootSetUp = false
   definitions.clear()
   settledListeners.length = 0

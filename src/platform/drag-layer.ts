@@ -1,6 +1,7 @@
 // Dragging and drop zones for the quizzes that drag (the flash card and the drag-to-picture quiz).
 // The drag library is large, so it is loaded only when such a screen needs it; tests install a
 // fake layer in its place (drag-layer-fake.ts).
+import { loadPart } from '../framework/route'
 
 export interface DragMove {
   /** Movement since the previous event, in px. */
@@ -39,7 +40,7 @@ export interface DragLayer {
 }
 
 async function loadBrowserLayer(): Promise<DragLayer> {
-  const interact = (await import('interactjs')).default
+  const interact = (await loadPart(() => import('interactjs'))).default
   // The library measures the drop zones once, when a drag starts; a zone that has moved or
   // grown since (a picture still popping in, the layout settling) would then miss a drop that
   // lands on it. Measured on every move instead, a drop is judged where the zones are.
@@ -94,7 +95,11 @@ let loaded: Promise<DragLayer> | undefined
 
 /** The drag layer, loaded on first use. */
 export function loadDragLayer(): Promise<DragLayer> {
-  loaded ??= loader()
+  // A layer that did not load (offline) is asked for again at the next use.
+  loaded ??= loader().catch((error: unknown) => {
+    loaded = undefined
+    throw error
+  })
   return loaded
 }
 

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TrackEndData } from '../api/tracking'
 import { AjaxError, useAjax } from '../api/ajax'
 import {
+  GIVE_UP_AFTER,
   LONGEST_PAUSE,
   MAX_ENTRIES,
   OUTBOX_KEY,
   localEndAnswer,
   pauseAfter,
-  tryTrackEnd,
   useOutbox,
   type OutboxEntry,
 } from './outbox'
@@ -130,19 +130,77 @@ describe('the outbox', () => {
     expect(stored()).toEqual([])
   })
 
-  it.each<[string, Answer, string, number]>([
-    ['refused in the answer is dropped', () => Promise.resolve({ error: 'x' }), 'answered', 0],
-    ['refused with a 403 is dropped', failWith(403), 'refused', 0],
-    ['refused with a 404 is dropped', failWith(404), 'refused', 0],
-    ['taken with an answer that cannot be read is not sent again', () => Promise.resolve('{"ty'), 'taken', 0],
-    ['taken with an empty answer is not sent again', () => Promise.resolve(''), 'taken', 0],
-    ['not delivered stays', offline, 'kept', 1],
-  ])('a record %s', async (_name, answer, state, left) => {
-    answers['/track/end'] = answer
-    expect((await useOutbox().send(record('1'))).state).toBe(state)
-    expect(stored()).toHaveLength(left)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(sentEnds()).toHaveLength(1)
+  /** The record kinds that go through the outbox, each as its sender makes it. */
+  const KINDS: Array<[string, Partial<TrackEndData>]> = [
+    ['a lesson', { type: 'lesson', data: { done: true, score: 12, stars: 2 } }],
+    ['a daily lesson', { type: 'daily', category: 'daily', id: '2026-12-30', data: { done: true } }],
+    ['a weekly quiz', { type: 'weekly', category: 'weekly', id: '2026-52', data: { done: true } }],
+    ['a vocabulary lesson', { type: 'vocabulary', data: { done: true, score: 10 } }],
+    ['a conversation', { type: 'dialogue', data: { time: 31 } }],
+    ['a chat bot', { type: 'bot', key: undefined, category: 1, data: { stars: 3, done: true } }],
+    ['an unfinished lesson', { type: 'lesson', data: { done: false, score: 0 } }],
+  ]
+  /** Each way the server may answer, and whether that answer says the record was taken. */
+  const ANSWERS: Array<[string, Answer, 'answered' | 'kept' | 'lost']> = [
+    ['the end answer', (data) => Promise.resolve({ type: data.type, stars: 2 }), 'answered'],
+    ['success', () => Promise.resolve({ success: true }), 'answered'],
+    ['a refusal in the answer', () => Promise.resolve({ error: 'not-found' }), 'kept'],
+    ['a 401', failWith(401), 'lost'],
+    ['a 403', failWith(403), 'kept'],
+    ['a 404', failWith(404), 'kept'],
+    ['a 409', failWith(409), 'kept'],
+    ['a 429', failWith(429), 'kept'],
+    ['a 500', failWith(500), 'kept'],
+    ['a cut-off answer', () => Promise.resolve('{"type":"les'), 'kept'],
+    ['an empty answer', () => Promise.resolve(''), 'kept'],
+    ['an empty object', () => Promise.resolve({}), 'kept'],
+    ['no network', offline, 'kept'],
+  ]
+  describe.each(KINDS)('%s', (_kind, fields) => {
+    it.each(ANSWERS)('answered with %s: removed only when taken', async (_answer, answer, state) => {
+      answers['/track/end'] = answer
+      const delivery = await useOutbox().send(record('1', fields))
+      expect(delivery.state).toBe(state)
+      expect(stored()).toHaveLength(state === 'answered' ? 0 : 1)
+      if (state === 'answered') return
+      // What was not taken goes again, unchanged, once the server takes it.
+      answers['/track/end'] = () => Promise.resolve({ success: true })
+      if (state === 'lost') reloadPage()
+      await useOutbox().flush()
+      await vi.advanceTimersByTimeAsync(LONGEST_PAUSE)
+      const sent = sentEnds()
+      expect(sent.at(-1)).toEqual(sent[0])
+      expect(stored()).toEqual([])
+    })
+  })
+
+  it('a record the server keeps refusing is tried for a week, then given up', async () => {
+    answers['/track/end'] = failWith(403)
+    const outbox = useOutbox()
+    expect((await outbox.send(record('1'))).state).toBe('kept')
+    await vi.advanceTimersByTimeAsync(GIVE_UP_AFTER - LONGEST_PAUSE)
+    const tries = sentEnds().length
+    expect(tries).toBeGreaterThan(100)
+    expect(stored()).toHaveLength(1)
+    // a reload does not start the week again
+    reloadPage()
+    answers['/track/end'] = failWith(403)
+    useOutbox().start()
+    await vi.advanceTimersByTimeAsync(2 * LONGEST_PAUSE)
+    expect(stored()).toEqual([])
+    await vi.advanceTimersByTimeAsync(LONGEST_PAUSE)
+    const last = sentEnds().length
+    await vi.advanceTimersByTimeAsync(LONGEST_PAUSE)
+    expect(sentEnds()).toHaveLength(last)
+  })
+
+  it('a refused record does not hold up the records made after it', async () => {
+    answers['/track/end'] = (data) =>
+      data.id === '1' ? failWith(404)() : Promise.resolve({ type: 'lesson', id: data.id })
+    const outbox = useOutbox()
+    expect((await outbox.send(record('1'))).state).toBe('kept')
+    expect((await outbox.send(record('2'))).state).toBe('answered')
+    expect(stored().map((entry) => entry.record.id)).toEqual(['1'])
   })
 
   it('a 401 keeps the records on the device, ends the session and stops trying', async () => {
@@ -295,24 +353,6 @@ describe('the outbox', () => {
       expect(beacon).not.toHaveBeenCalled()
       expect(sentEnds().map((r) => r.id)).toEqual(['1'])
     })
-  })
-})
-
-describe('one try of an end record', () => {
-  it.each<[string, Answer, string]>([
-    ['an end answer', () => Promise.resolve({ type: 'lesson', stars: 2 }), 'answered'],
-    ['a refusal in the answer', () => Promise.resolve({ error: 'x' }), 'answered'],
-    ['a cut-off answer', () => Promise.resolve('{"type":"les'), 'taken'],
-    ['an empty answer', () => Promise.resolve(''), 'taken'],
-    ['a 401', failWith(401), 'lost-session'],
-    ['a 403', failWith(403), 'refused'],
-    ['a 404', failWith(404), 'refused'],
-    ['a 500', failWith(500), 'undelivered'],
-    ['a 429', failWith(429), 'undelivered'],
-    ['no network or no answer in time', offline, 'undelivered'],
-  ])('%s', async (_name, answer, kind) => {
-    answers['/track/end'] = answer
-    expect(await tryTrackEnd(record('1'))).toMatchObject({ kind })
   })
 })
 

@@ -1,10 +1,13 @@
 // The outbox: end records of played items (lessons, vocabulary lessons, conversations, the chat
 // bot) wait here on the device until the server has taken them. Each record is written to the
-// device's storage before it is sent and removed only once the server has answered, so a result
-// survives a lost connection, a server failure and a reload. Records go out one at a time in the
-// order they were made; one that did not arrive is sent again, unchanged, after a pause that
-// grows with each failed try, when the device comes back online, and at the next start. Since a
-// repeat carries the same request key as the first try, the server can tell it from a new record.
+// device's storage before it is sent and removed only once the server's answer says it took it,
+// so a result survives a lost connection, a server failure, an answer that cannot be read, a
+// refusal and a reload. Records go out one at a time in the order they were made; one that did
+// not get through is sent again, unchanged, after a pause that grows with each failed try, when
+// the device comes back online, and at the next start. Since a repeat carries the same request
+// key as the first try, the server can tell it from a new record. A record the server keeps
+// refusing is given up only after a week of tries; one refused with a 401 (the session ended)
+// waits for the next signed-in session of the same learner.
 import { defineStore } from 'pinia'
 import { computed, onScopeDispose, readonly, ref } from 'vue'
 import { handleLostSession } from '../api/lost-session'
@@ -38,6 +41,8 @@ export const LONGEST_PAUSE = 5 * 60 * 1000
  * with the record kept: the request goes on in the background.
  */
 export const END_ANSWER_WAIT = 8000
+/** How long a record the server keeps refusing is tried before it is given up. */
+export const GIVE_UP_AFTER = 7 * 24 * 60 * 60 * 1000
 
 export interface OutboxEntry {
   /** This entry's own id on the device. */
@@ -52,23 +57,21 @@ export interface OutboxEntry {
   owner: string | null
   /** Tries that did not get the record to the server. */
   tries: number
+  /** When the server first refused the record (ms since the epoch); absent until it has. */
+  refusedSince?: number
 }
 
 /**
  * What became of a record handed to `send`:
- * - `answered`: the server read it and answered (the end answer, or its refusal with `error`);
- * - `taken`: the server took it but its answer could not be read;
- * - `refused`: the server will never take it (it is dropped);
- * - `kept`: it has not arrived yet, or not within the wait the caller gave; it stays on the
- *   device and goes out later;
+ * - `answered`: the server took it and answered with the end answer;
+ * - `refused`: the server refused it for a week of tries, and it was given up;
+ * - `kept`: it has not been taken yet (not arrived, refused for now, or answered with something
+ *   that cannot be read), or not within the wait the caller gave; it stays on the device and
+ *   goes out later;
  * - `lost`: the session has ended (the page is reloading); it stays on the device.
  */
 export type Delivery =
-  | { state: 'answered'; answer: TrackEndAnswer }
-  | { state: 'taken' }
-  | { state: 'refused' }
-  | { state: 'kept' }
-  | { state: 'lost' }
+  { state: 'answered'; answer: TrackEndResult } | { state: 'refused' } | { state: 'kept' } | { state: 'lost' }
 
 export interface SendOptions {
   /** Milliseconds to wait for the answer before the caller goes on with `kept`. */
@@ -153,16 +156,16 @@ export function localEndAnswer(
 
 /**
  * What became of one try to deliver an end record:
- * - `answered`: the server read it and answered (the end answer, or its refusal with `error`);
- * - `taken`: the server took it (a 2xx status) but its answer cannot be read (cut off, empty);
- * - `refused`: the server will not take it (a 4xx status other than those below);
+ * - `answered`: the server's answer says it took the record (the end answer, or `success`);
+ * - `refused`: the server refused it (a 4xx status other than those below, or `error` in the
+ *   answer); it is tried again, and given up only after a week;
  * - `lost-session`: a 401, the session has ended;
- * - `undelivered`: it did not arrive, or the server could not take it now (no network, no
- *   answer in time, a 5xx status, 408, 429); the same record can be sent again.
+ * - `undelivered`: it did not arrive, the server could not take it now (no network, no answer
+ *   in time, a 5xx status, 408, 429), or the answer cannot be read (cut off, empty), so nothing
+ *   says the server has it; the same record is sent again.
  */
 export type TryOutcome =
-  | { kind: 'answered'; answer: TrackEndAnswer }
-  | { kind: 'taken' }
+  | { kind: 'answered'; answer: TrackEndResult }
   | { kind: 'refused' }
   | { kind: 'lost-session' }
   | { kind: 'undelivered' }
@@ -182,8 +185,9 @@ export async function tryTrackEnd(record: TrackEndData): Promise<TryOutcome> {
   } catch (error) {
     return { kind: failureKind(error) }
   }
-  // An answer that is no object reads as a refusal without its `error`: it could not be read.
-  return !answer.ok && answer.error === undefined ? { kind: 'taken' } : { kind: 'answered', answer }
+  if (answer.ok) return { kind: 'answered', answer: answer.end }
+  // A refusal says so with `error`; without it the answer could not be read.
+  return answer.error === undefined ? { kind: 'undelivered' } : { kind: 'refused' }
 }
 
 /** The types whose end answer carries the learner's new totals. */
@@ -200,6 +204,7 @@ export const useOutbox = defineStore('outbox', () => {
   let running: Promise<void> | null = null
   let again = false
   let timer: Handle | null = null
+  let timerAt = 0
   let started = false
   /** The server has ended the session: nothing more is sent from this page, which reloads. */
   let sessionEnded = false
@@ -277,22 +282,30 @@ export const useOutbox = defineStore('outbox', () => {
     for (const id of [...waiting.keys()]) settle(id, delivery)
   }
 
-  /** Sends the entries of the signed-in learner in order, until one does not get through. */
+  /**
+   * Sends the entries of the signed-in learner in order, until one does not get through; one the
+   * server refuses waits for its next try without holding up those behind it.
+   */
   async function pass(): Promise<void> {
+    const refusedNow = new Set<string>()
     for (;;) {
       const owner = currentOwner()
-      const entry = refresh().find((item) => ownedHere(item, owner))
+      const entry = refresh().find((item) => ownedHere(item, owner) && !refusedNow.has(item.id))
       if (!entry) {
         settleAll({ state: 'kept' })
         return
       }
       const outcome = await deliver(entry)
       if (outcome === 'stop') return
+      if (outcome === 'later') refusedNow.add(entry.id)
     }
   }
 
-  /** One try of one entry: 'next' when it is done with, 'stop' when it has to wait. */
-  async function deliver(entry: OutboxEntry): Promise<'next' | 'stop'> {
+  /**
+   * One try of one entry: 'next' when it is done with, 'later' when the server refused it for
+   * now, 'stop' when nothing more can go out until the next try.
+   */
+  async function deliver(entry: OutboxEntry): Promise<'next' | 'later' | 'stop'> {
     const record = { ...entry.record }
     if (!record.key && entry.start && entry.tries > 0) {
       let opened: Awaited<ReturnType<typeof trackStart>>
@@ -320,19 +333,32 @@ export const useOutbox = defineStore('outbox', () => {
         remove(entry.id)
         if (!settle(entry.id, { state: 'answered', answer: outcome.answer })) applyLate(outcome.answer)
         return 'next'
-      case 'taken':
-        remove(entry.id)
-        settle(entry.id, { state: 'taken' })
-        return 'next'
       case 'refused':
-        remove(entry.id)
-        settle(entry.id, { state: 'refused' })
-        return 'next'
+        return refused(entry)
       case 'lost-session':
         return failed(entry, true)
       case 'undelivered':
         return failed(entry, false)
     }
+  }
+
+  /** A refusal: the record is tried again later, until a week has passed since the first one. */
+  function refused(entry: OutboxEntry): 'next' | 'later' {
+    const now = Date.now()
+    const since = entry.refusedSince ?? now
+    if (now - since >= GIVE_UP_AFTER) {
+      remove(entry.id)
+      settle(entry.id, { state: 'refused' })
+      return 'next'
+    }
+    const tries = entry.tries + 1
+    update(entry.id, (stored) => {
+      stored.tries = tries
+      stored.refusedSince = since
+    })
+    settle(entry.id, { state: 'kept' })
+    schedule(pauseAfter(tries))
+    return 'later'
   }
 
   function failed(entry: OutboxEntry, lostSession: boolean): 'stop' {
@@ -351,13 +377,17 @@ export const useOutbox = defineStore('outbox', () => {
   }
 
   /** An answer that arrived after its caller had gone on: the learner's totals follow it. */
-  function applyLate(answer: TrackEndAnswer): void {
-    if (!answer.ok || !RESULT_TYPES.has(answer.end.type ?? '')) return
-    useSession().updateProgressData(answer.end)
+  function applyLate(answer: TrackEndResult): void {
+    if (!RESULT_TYPES.has(answer.type ?? '')) return
+    useSession().updateProgressData(answer)
   }
 
   function schedule(pause: number): void {
+    // The sooner of two pauses wins: a refused record does not put off one that was not delivered.
+    const at = Date.now() + pause
+    if (timer && timerAt <= at) return
     cancel(timer)
+    timerAt = at
     timer = later(() => {
       timer = null
       void flush()
@@ -379,6 +409,9 @@ export const useOutbox = defineStore('outbox', () => {
     const run = async () => {
       do {
         again = false
+        // Each pass sets the pause before the next one afresh.
+        cancel(timer)
+        timer = null
         await withLock(pass)
       } while (again && !sessionEnded)
     }

@@ -3,6 +3,7 @@
 // on the page, lifted out of the flow, until the animation between it and the new content ends.
 // The animations and their engine load apart from the page's entry, as soon as a place exists;
 // a change before they have arrived happens at once.
+import { loadPart } from '../framework/route'
 import type { KeptStyles, TransitionAnimation, TransitionOptions } from './context'
 import type { Playback } from './engine'
 import type { AnimationName } from './index'
@@ -13,7 +14,7 @@ let loading: Promise<Kit> | null = null
 
 /** Loads the animations (once); places call it when they are created. */
 export function loadAnimations(): Promise<Kit> {
-  loading ??= import('./index').then(
+  loading ??= loadPart(() => import('./index')).then(
     (loaded) => (kit = loaded),
     (error: unknown) => {
       // A failed load (the network went away) is tried again by the next place.

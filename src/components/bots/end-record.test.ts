@@ -27,7 +27,9 @@ const kept = () => JSON.parse(localStorage.getItem(OUTBOX_KEY) ?? '[]') as { rec
 describe("the chat bot's end record", () => {
   it.each([
     ['accepted', () => Promise.resolve({ type: 'bot' }), true, 0],
-    ['refused', () => Promise.resolve({ error: 'unknown bot' }), false, 0],
+    ['accepted with success', () => Promise.resolve({ success: true }), true, 0],
+    ['refused for now', () => Promise.resolve({ error: 'unknown bot' }), true, 1],
+    ['answered with nothing readable', () => Promise.resolve(''), true, 1],
     ['not delivered (offline)', () => Promise.reject(new AjaxError('offline', 0, null)), true, 1],
     ['not delivered (server error)', () => Promise.reject(new AjaxError('failed', 500, null)), true, 1],
   ])(

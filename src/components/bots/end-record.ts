@@ -16,12 +16,12 @@ export function botEndRecord(botID: string): TrackEndData {
 }
 
 /**
- * Whether the bot counts as finished: the server accepted the record, or took it, or it waits on
- * the device to be sent again (it is not lost). A refused record leaves the bot unfinished.
+ * Whether the bot counts as finished: the server took the record, or it waits on the device to
+ * be sent again (it is not lost). A record given up after a week of refusals leaves the bot
+ * unfinished.
  */
 export function marksFinished(delivery: Delivery): boolean {
-  if (delivery.state === 'answered') return delivery.answer.ok
-  return delivery.state === 'taken' || delivery.state === 'kept'
+  return delivery.state === 'answered' || delivery.state === 'kept'
 }
 
 /** Sends the record once; resolves with whether the bot counts as finished. */

@@ -191,15 +191,19 @@ export function useCalendarFrame(options: FrameOptions): CalendarFrame {
     measure()
     const element = body.value
     if (!element) return
-    void loadDragLayer().then((layer) => {
-      if (unmounted) return
-      drag = layer.draggable(element, {
-        axis: 'x',
-        start: () => dragStart(),
-        move: (event) => dragMove(event.dx),
-        end: () => dragEnd(),
-      })
-    })
+    loadDragLayer().then(
+      (layer) => {
+        if (unmounted) return
+        drag = layer.draggable(element, {
+          axis: 'x',
+          start: () => dragStart(),
+          move: (event) => dragMove(event.dx),
+          end: () => dragEnd(),
+        })
+      },
+      // Offline the calendar pages by its arrows only; the drag comes with the next opening.
+      () => undefined,
+    )
   })
 
   onBeforeUnmount(() => {

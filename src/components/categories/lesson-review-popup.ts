@@ -1,10 +1,10 @@
 // The content of the global popup "lessonReview", the review of a finished item of a category.
 // The category screen imports this module, so the application frame has the review to draw; the
 // review's code loads when it first opens.
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../../framework/lazy-module'
 import { registerPopupContent } from '../popup-slot'
 
 registerPopupContent(
   'lessonReview',
-  defineAsyncComponent(() => import('./lesson-review.vue')),
+  lazyComponent(() => import('./lesson-review.vue')),
 )

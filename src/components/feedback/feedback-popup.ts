@@ -1,8 +1,8 @@
 // Registers the content of the popup "feedback"; it loads with the popup's first opening.
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../../framework/lazy-module'
 import { registerPopupContent } from '../popup-slot'
 
 registerPopupContent(
   'feedback',
-  defineAsyncComponent(() => import('./send-feedback-popup.vue')),
+  lazyComponent(() => import('./send-feedback-popup.vue')),
 )

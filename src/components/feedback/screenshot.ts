@@ -2,6 +2,7 @@
 // without the popups, drawn by the page-to-image library (loaded only when a picture is taken)
 // and encoded as a JPEG data address. Layers that a touch-scroll area moves by a transform are
 // set straight for the drawing and put back afterwards.
+import { loadPart } from '../../framework/route'
 
 /** The marker class of layers that a touch-scroll area moves by a CSS transform. */
 export const SCROLL_LAYER_CLASS = 'scroll-layer'
@@ -41,7 +42,7 @@ export function straightenLayers(area: HTMLElement): () => void {
 export async function takeScreenshot(): Promise<string | null> {
   const area = screenArea()
   if (!area) return null
-  const { toCanvas } = await import('html-to-image')
+  const { toCanvas } = await loadPart(() => import('html-to-image'))
   const restore = straightenLayers(area)
   try {
     const canvas = await toCanvas(area, {

@@ -84,6 +84,21 @@ describe('the search', () => {
     expect(wrapper.find('.friends-message').text()).toContain('did not work')
   })
 
+  it.each([
+    ['an answer that cannot be read', () => Promise.resolve(null)],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('after %s says it did not work, and the same text searches again', async (_name, fail) => {
+    searchFriends.mockImplementationOnce(fail).mockResolvedValueOnce([learner('Chloe B.')])
+    const wrapper = open()
+    await wrapper.find('.friends-search-input').trigger('focus')
+    await search(wrapper, 'chl')
+    expect(wrapper.find('.friends-message').text()).toContain('did not work')
+    await search(wrapper, 'chl')
+    expect(searchFriends).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.friend')).toHaveLength(1)
+    expect(wrapper.find('.friends-message').exists()).toBe(false)
+  })
+
   it('opens a found learner over the popup, unless the results are moving', async () => {
     searchFriends.mockResolvedValue([learner('Chloe B.')])
     const manager = useAppManager()

@@ -1,18 +1,18 @@
 // The popups of the leaderboards and friends: the course map's landscape popup "leaderboard",
 // and the global popups "userProfile" and "manageFriends" that the application frame draws.
 // Their code loads only when one first opens.
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../../framework/lazy-module'
 import { registerPopupContent } from '../popup-slot'
 
 registerPopupContent(
   'leaderboard',
-  defineAsyncComponent(() => import('./leaderboard-popup.vue')),
+  lazyComponent(() => import('./leaderboard-popup.vue')),
 )
 registerPopupContent(
   'userProfile',
-  defineAsyncComponent(() => import('./user-profile.vue')),
+  lazyComponent(() => import('./user-profile.vue')),
 )
 registerPopupContent(
   'manageFriends',
-  defineAsyncComponent(() => import('../friends/manage-friends-popup.vue')),
+  lazyComponent(() => import('../friends/manage-friends-popup.vue')),
 )

@@ -124,18 +124,6 @@ describe('lesson run', () => {
     expect(run.state.currentIndex).toBe(1)
   })
 
-  it.each([
-    ['an answer with error', () => Promise.resolve({ error: 'refused' })],
-    ['a refused request', () => Promise.reject(new AjaxError('Not Found', 404, null))],
-  ])('leaves without arguments after %s', async (_name, answer) => {
-    answers['/track/end'] = answer
-    const { run, host } = await started(lessonOf(1))
-    run.continueQuiz()
-    await vi.advanceTimersByTimeAsync(100)
-    expect(host.endLesson).toHaveBeenCalledWith()
-    expect(run.state.showScreens).toBe(false)
-  })
-
   /** What the device keeps of undelivered end records. */
   const kept = () =>
     JSON.parse(localStorage.getItem(OUTBOX_KEY) ?? '[]') as Array<{ record: { key?: string } }>
@@ -144,7 +132,10 @@ describe('lesson run', () => {
     ['no network', () => Promise.reject(new AjaxError('offline', 0, null)), 100, true],
     ['a server failure', () => Promise.reject(new AjaxError('Server Error', 500, null)), 100, true],
     ['no answer in time', () => new Promise(() => {}), END_ANSWER_WAIT, true],
-    ['an answer that cannot be read', () => Promise.resolve('{"type":"les'), 100, false],
+    ['an answer that cannot be read', () => Promise.resolve('{"type":"les'), 100, true],
+    ['an empty answer', () => Promise.resolve(''), 100, true],
+    ['an answer with error', () => Promise.resolve({ error: 'refused' }), 100, true],
+    ['a refused request', () => Promise.reject(new AjaxError('Not Found', 404, null)), 100, true],
   ])(
     'after %s the run ends with its own result, the record kept on the device until it arrives',
     async (_name, answer, wait, keeps) => {

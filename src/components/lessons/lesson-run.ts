@@ -288,9 +288,7 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
       if (!session.data.progress?.tutorialDone) {
         session.setNested('progress', 'tutorialDone', true)
         void deliver(record).then((delivery) =>
-          session.updateProgressData(
-            delivery.state === 'answered' && delivery.answer.ok ? delivery.answer.end : {},
-          ),
+          session.updateProgressData(delivery.state === 'answered' ? delivery.answer : {}),
         )
       }
       return
@@ -298,17 +296,18 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
     host.updateTime(Number(record.data.time) || 0, record.category)
     const delivery = await deliver(record, END_ANSWER_WAIT)
     let end: tracking.TrackEndResult
-    if (delivery.state === 'answered' && delivery.answer.ok) end = delivery.answer.end
-    else if (delivery.state === 'answered' || delivery.state === 'refused') {
-      // The server refused the record: no end screens.
+    if (delivery.state === 'answered') end = delivery.answer
+    else if (delivery.state === 'refused') {
+      // The server refused the record for good: no end screens.
       host.endLesson()
       return
     } else {
-      // No answer to read (yet): the end screens show the run's own result. (After a lost
-      // session the page reloads onto the start screen meanwhile.)
+      // Not taken (yet): the end screens show the run's own result, and the record follows once
+      // the server takes it. (After a lost session the page reloads onto the start screen
+      // meanwhile.)
       const progress = session.data.progress
       end = localEndAnswer(record, { stars: lesson().stars, score: progress?.score, level: progress?.level })
-      state.resultKept = delivery.state !== 'taken'
+      state.resultKept = true
     }
     if (state.failed) {
       appManager.showLocalPopup('lessonFailed')

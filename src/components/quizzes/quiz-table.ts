@@ -13,7 +13,8 @@
 //   C1, C1b        -> quiz-c.vue          (gap fill)
 //   W1, W1b        -> quiz-w.vue          (slot filling)
 // Every quiz component takes the props `QuizProps` and sends the events `QuizEmits` of composables/quiz.ts.
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { lazyComponent } from '../../framework/lazy-module'
+import { markRaw, type Component } from 'vue'
 import type { Quiz } from '../../models/quiz'
 
 export type QuizComponentName =
@@ -42,12 +43,7 @@ type Loader = () => Promise<unknown>
 const modules = import.meta.glob('./quiz-*.vue') as Record<string, Loader>
 
 function asComponent(loader: Loader): Component {
-  return markRaw(
-    defineAsyncComponent(async () => {
-      const module = (await loader()) as { default: Component }
-      return module.default
-    }),
-  )
+  return markRaw(lazyComponent(loader))
 }
 
 /** Builds the table from the modules found; exported for tests. */

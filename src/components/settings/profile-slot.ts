@@ -3,7 +3,8 @@
 // components/settings/profile-settings.vue once that file exists; the popup's sign-in pane draws
 // components/user/sign-in.vue and its feedback pane components/feedback/send-feedback.vue. Until a file
 // exists its place shows a plain placeholder card, so the menus never lead to an empty page.
-import { defineAsyncComponent, type Component } from 'vue'
+import { lazyComponent } from '../../framework/lazy-module'
+import type { Component } from 'vue'
 
 const profileForms = import.meta.glob<{ default: Component }>('./profile-settings.vue')
 const signInForms = import.meta.glob<{ default: Component }>('../user/sign-in.vue')
@@ -11,7 +12,7 @@ const feedbackForms = import.meta.glob<{ default: Component }>('../feedback/send
 
 function firstOf(found: Record<string, () => Promise<{ default: Component }>>): Component | null {
   const load = Object.values(found)[0]
-  return load ? defineAsyncComponent(() => load().then((module) => module.default)) : null
+  return load ? lazyComponent(load) : null
 }
 
 /** The profile form (inputs `settingsPopup`; event `back`), or null while it is not built. */

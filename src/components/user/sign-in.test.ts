@@ -139,3 +139,43 @@ describe('signing in', () => {
     expect(wrapper.get('.reset-done-line').text()).toBe('Check Your Email - kid@example.org')
   })
 })
+
+describe('signing up with an e-mail', () => {
+  async function signUp(answer: () => Promise<unknown>) {
+    fakes.authPost.mockImplementation(answer)
+    const wrapper = await draw({ showLogin: false })
+    await wrapper.get('#s-name').setValue('Kim')
+    await wrapper.get('#s-email').setValue('kim@example.org')
+    await wrapper.get('#s-password').setValue('secret1')
+    await wrapper.get('#s-passwordConfirmation').setValue('secret1')
+    await wrapper.get('form').trigger('submit')
+    await vi.runAllTimersAsync()
+    return wrapper
+  }
+
+  it.each([
+    ['an answer that cannot be read', () => Promise.resolve('{"succ')],
+    ['an empty answer', () => Promise.resolve('')],
+    ['no network', () => Promise.reject(new AjaxError('offline', 0, null))],
+  ])(
+    'after %s says the account could not be made, and Sign Up can be tapped again',
+    async (_case, answer) => {
+      const wrapper = await signUp(answer)
+      expect(wrapper.get('.sign-up-failed').text()).toBe('Your account could not be made. Please try again.')
+      expect(wrapper.find('.submit-btn .loader').exists()).toBe(false)
+      await wrapper.get('form').trigger('submit')
+      await vi.runAllTimersAsync()
+      expect(fakes.authPost).toHaveBeenCalledTimes(2)
+    },
+  )
+
+  it('an address that already has an account offers Log In with that address filled in', async () => {
+    const wrapper = await signUp(() => Promise.resolve({ errors: { email: ['taken'] } }))
+    expect(wrapper.get('.field-error').text()).toBe('Email already exists')
+    expect(wrapper.find('.sign-up-failed').exists()).toBe(false)
+    await wrapper.get('.sign-up-log-in').trigger('click')
+    await vi.runAllTimersAsync()
+    expect(wrapper.find('.log-in').exists()).toBe(true)
+    expect(wrapper.get<HTMLInputElement>('#email').element.value).toBe('kim@example.org')
+  })
+})

@@ -40,7 +40,11 @@ beforeEach(() => {
   restoreDragLayer = installDragLayer(createFakeDragLayer())
   playGroup = muteSound().playGroup
   authPostJson = vi.fn((path: string) =>
-    Promise.resolve(path === '/track/start' ? { success: { key: 'abc', date: '2026-12-26 09:00:00' } } : {}),
+    Promise.resolve(
+      path === '/track/start'
+        ? { success: { key: 'abc', date: '2026-12-26 09:00:00' } }
+        : { type: 'vocabulary' },
+    ),
   )
   vi.spyOn(useAjax(), 'authPostJson').mockImplementation(authPostJson as never)
 })
@@ -106,22 +110,12 @@ describe('vocabulary-view', () => {
     expect(endRecords()[0]?.[1].data.data).toMatchObject({ score: 13, stars: 3, done: true })
   })
 
-  it.each([
-    ['an error answer', () => Promise.resolve({ error: 'no key' })],
-    ['a refused request', () => Promise.reject(new AjaxError('Forbidden', 403, null))],
-  ])('%s leaves without end screens and without arguments', async (_name, answer) => {
-    const { wrapper, drill } = await mountDrill(model(1, true))
-    authPostJson.mockImplementation(answer as never)
-    drill.next()
-    drill.next()
-    await flushPromises()
-    expect(wrapper.emitted('endLesson')).toEqual([[]])
-    expect(wrapper.emitted('updateData')).toBeUndefined()
-  })
-
   it.each<[string, (path: string) => Promise<unknown>, number]>([
     ['no network', () => Promise.reject(new AjaxError('offline', 0, null)), 0],
     ['no answer in time', () => new Promise(() => {}), END_ANSWER_WAIT],
+    ['an error answer', () => Promise.resolve({ error: 'no key' }), 0],
+    ['a refused request', () => Promise.reject(new AjaxError('Forbidden', 403, null)), 0],
+    ['an empty answer', () => Promise.resolve(''), 0],
   ])(
     'after %s the end screens show the drill’s own result and the record stays kept',
     async (_name, end, wait) => {

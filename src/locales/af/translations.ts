@@ -346,6 +346,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'W',
   BOTS_LIST: 'Kletsbotte',
   INDEX_START_FAILED: 'Ons kon nie nou begin nie. Probeer asseblief weer.',
+  SIGNUP_FAILED: 'Jou rekening kon nie geskep word nie. Probeer asseblief weer.',
   FIND_CONTENT_SEARCH_FAILED: 'Die soektog het nie gewerk nie. Al jou lesse is steeds hieronder.',
   DIALOGUE_LISTEN: 'Luister',
   DIALOGUE_MY_VOICE: 'My stem',

@@ -346,6 +346,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'أ',
   BOTS_LIST: 'روبوتات الدردشة',
   INDEX_START_FAILED: 'تعذر البدء الآن. حاول مرة أخرى.',
+  SIGNUP_FAILED: 'تعذر إنشاء حسابك. حاول مرة أخرى.',
   FIND_CONTENT_SEARCH_FAILED: 'لم ينجح البحث. كل دروسك ما زالت في الأسفل.',
   DIALOGUE_LISTEN: 'استمع',
   DIALOGUE_MY_VOICE: 'صوتي',

@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'С',
   BOTS_LIST: 'Чатботове',
   INDEX_START_FAILED: 'Не успяхме да започнем сега. Моля, опитайте отново.',
+  SIGNUP_FAILED: 'Профилът Ви не можа да бъде създаден. Моля, опитайте отново.',
   FIND_CONTENT_SEARCH_FAILED: 'Търсенето не проработи. Всичките Ви уроци са още по-долу.',
   DIALOGUE_LISTEN: 'Слушай',
   DIALOGUE_MY_VOICE: 'Моят глас',

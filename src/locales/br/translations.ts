@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'S',
   BOTS_LIST: 'Chatbots',
   INDEX_START_FAILED: 'Não foi possível começar agora. Tente de novo.',
+  SIGNUP_FAILED: 'Não foi possível criar a sua conta. Tente de novo.',
   FIND_CONTENT_SEARCH_FAILED: 'A busca não funcionou. Todas as suas lições continuam aqui embaixo.',
   DIALOGUE_LISTEN: 'Ouvir',
   DIALOGUE_MY_VOICE: 'Minha voz',

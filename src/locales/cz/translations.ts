@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'T',
   BOTS_LIST: 'Chatboti',
   INDEX_START_FAILED: 'Teď se nepodařilo začít. Zkuste to prosím znovu.',
+  SIGNUP_FAILED: 'Účet se nepodařilo vytvořit. Zkuste to prosím znovu.',
   FIND_CONTENT_SEARCH_FAILED: 'Vyhledávání se nepovedlo. Všechny vaše lekce najdete níže.',
   DIALOGUE_LISTEN: 'Poslechnout',
   DIALOGUE_MY_VOICE: 'Můj hlas',

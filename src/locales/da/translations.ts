@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'U',
   BOTS_LIST: 'Chatbotter',
   INDEX_START_FAILED: 'Vi kunne ikke starte lige nu. Prøv igen.',
+  SIGNUP_FAILED: 'Din konto kunne ikke oprettes. Prøv igen.',
   FIND_CONTENT_SEARCH_FAILED: 'Søgningen mislykkedes. Alle dine lektioner står stadig herunder.',
   DIALOGUE_LISTEN: 'Lyt',
   DIALOGUE_MY_VOICE: 'Min stemme',

@@ -350,6 +350,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'W',
   BOTS_LIST: 'Chatbots',
   INDEX_START_FAILED: 'Der Start hat gerade nicht geklappt. Bitte versuchen Sie es noch einmal.',
+  SIGNUP_FAILED: 'Dein Konto konnte nicht angelegt werden. Bitte versuche es noch einmal.',
   FIND_CONTENT_SEARCH_FAILED: 'Die Suche hat nicht geklappt. Alle Ihre Lektionen stehen weiter unten.',
   DIALOGUE_LISTEN: 'Anhören',
   DIALOGUE_MY_VOICE: 'Meine Stimme',

@@ -349,6 +349,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'Ε',
   BOTS_LIST: 'Chatbots',
   INDEX_START_FAILED: 'Δεν ήταν δυνατή η έναρξη αυτή τη στιγμή. Δοκιμάστε ξανά.',
+  SIGNUP_FAILED: 'Δεν ήταν δυνατή η δημιουργία του λογαριασμού σας. Δοκιμάστε ξανά.',
   FIND_CONTENT_SEARCH_FAILED: 'Η αναζήτηση απέτυχε. Όλα τα μαθήματά σας βρίσκονται ακόμα παρακάτω.',
   DIALOGUE_LISTEN: 'Ακρόαση',
   DIALOGUE_MY_VOICE: 'Η φωνή μου',

@@ -343,6 +343,7 @@ const expectedKeys = [
   'CALENDAR_WEEK',
   'BOTS_LIST',
   'INDEX_START_FAILED',
+  'SIGNUP_FAILED',
   'FIND_CONTENT_SEARCH_FAILED',
   'DIALOGUE_LISTEN',
   'DIALOGUE_MY_VOICE',
@@ -383,7 +384,7 @@ const expectedKeys = [
 
 describe('English UI text table', () => {
   it('holds exactly the expected keys, in order', () => {
-    expect(new Set(expectedKeys).size).toBe(375)
+    expect(new Set(expectedKeys).size).toBe(376)
     expect(Object.keys(translations)).toEqual(expectedKeys)
   })
 

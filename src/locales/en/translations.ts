@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'W',
   BOTS_LIST: 'Chat bots',
   INDEX_START_FAILED: 'We could not start right now. Please try again.',
+  SIGNUP_FAILED: 'Your account could not be made. Please try again.',
   FIND_CONTENT_SEARCH_FAILED: 'The search did not work. All your lessons are still listed below.',
   DIALOGUE_LISTEN: 'Listen',
   DIALOGUE_MY_VOICE: 'My voice',

@@ -346,6 +346,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'S',
   BOTS_LIST: 'Chatbots',
   INDEX_START_FAILED: 'No hemos podido empezar ahora. Inténtalo otra vez.',
+  SIGNUP_FAILED: 'No se ha podido crear tu cuenta. Inténtalo otra vez.',
   FIND_CONTENT_SEARCH_FAILED: 'La búsqueda no ha funcionado. Todas tus lecciones siguen abajo.',
   DIALOGUE_LISTEN: 'Escuchar',
   DIALOGUE_MY_VOICE: 'Mi voz',

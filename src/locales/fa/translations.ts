@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'ه',
   BOTS_LIST: 'ربات‌های گفتگو',
   INDEX_START_FAILED: 'الان نتوانستیم شروع کنیم. لطفا دوباره امتحان کنید',
+  SIGNUP_FAILED: 'حساب شما ساخته نشد. لطفا دوباره امتحان کنید',
   FIND_CONTENT_SEARCH_FAILED: 'جستجو انجام نشد. همه درس های شما هنوز در پایین هستند',
   DIALOGUE_LISTEN: 'گوش دادن',
   DIALOGUE_MY_VOICE: 'صدای من',

@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'V',
   BOTS_LIST: 'Chattibotit',
   INDEX_START_FAILED: 'Aloittaminen ei onnistunut juuri nyt. Yritä uudelleen.',
+  SIGNUP_FAILED: 'Tiliäsi ei voitu luoda. Yritä uudelleen.',
   FIND_CONTENT_SEARCH_FAILED: 'Haku epäonnistui. Kaikki oppituntisi ovat yhä alla.',
   DIALOGUE_LISTEN: 'Kuuntele',
   DIALOGUE_MY_VOICE: 'Oma ääneni',

@@ -348,6 +348,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'S',
   BOTS_LIST: 'Chatbots',
   INDEX_START_FAILED: 'Impossible de démarrer pour le moment. Veuillez réessayer.',
+  SIGNUP_FAILED: "Votre compte n'a pas pu être créé. Veuillez réessayer.",
   FIND_CONTENT_SEARCH_FAILED:
     "La recherche n'a pas fonctionné. Toutes vos leçons restent affichées ci-dessous.",
   DIALOGUE_LISTEN: 'Écouter',

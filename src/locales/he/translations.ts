@@ -342,6 +342,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'ש',
   BOTS_LIST: 'צ׳אטבוטים',
   INDEX_START_FAILED: 'לא הצלחנו להתחיל כרגע. נסה שוב.',
+  SIGNUP_FAILED: 'לא הצלחנו ליצור את החשבון שלך. נסה שוב.',
   FIND_CONTENT_SEARCH_FAILED: 'החיפוש לא הצליח. כל השיעורים שלך עדיין מופיעים למטה.',
   DIALOGUE_LISTEN: 'האזן',
   DIALOGUE_MY_VOICE: 'הקול שלי',

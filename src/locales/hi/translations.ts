@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'स',
   BOTS_LIST: 'चैटबॉट',
   INDEX_START_FAILED: 'अभी शुरू नहीं हो सका। कृपया फिर से कोशिश करें।',
+  SIGNUP_FAILED: 'आपका खाता नहीं बन सका। कृपया फिर से कोशिश करें।',
   FIND_CONTENT_SEARCH_FAILED: 'खोज नहीं हो सकी। आपके सभी कोर्स अब भी नीचे दिए गए हैं।',
   DIALOGUE_LISTEN: 'सुनें',
   DIALOGUE_MY_VOICE: 'मेरी आवाज़',

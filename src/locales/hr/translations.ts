@@ -348,6 +348,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'T',
   BOTS_LIST: 'Chatbotovi',
   INDEX_START_FAILED: 'Trenutno nismo mogli početi. Molimo pokušajte ponovno.',
+  SIGNUP_FAILED: 'Vaš račun nije moguće izraditi. Molimo pokušajte ponovno.',
   FIND_CONTENT_SEARCH_FAILED: 'Pretraživanje nije uspjelo. Sve vaše lekcije i dalje su ispod.',
   DIALOGUE_LISTEN: 'Poslušaj',
   DIALOGUE_MY_VOICE: 'Moj glas',

@@ -348,6 +348,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'H',
   BOTS_LIST: 'Csevegőrobotok',
   INDEX_START_FAILED: 'Most nem sikerült elindulni. Próbáld újra.',
+  SIGNUP_FAILED: 'A fiókodat nem sikerült létrehozni. Próbáld újra.',
   FIND_CONTENT_SEARCH_FAILED: 'A keresés nem sikerült. Az összes leckéd továbbra is lent van.',
   DIALOGUE_LISTEN: 'Meghallgatás',
   DIALOGUE_MY_VOICE: 'A hangom',

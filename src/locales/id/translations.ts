@@ -348,6 +348,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'M',
   BOTS_LIST: 'Chatbot',
   INDEX_START_FAILED: 'Kami tidak bisa memulai sekarang. Silakan coba lagi.',
+  SIGNUP_FAILED: 'Akunmu tidak bisa dibuat. Silakan coba lagi.',
   FIND_CONTENT_SEARCH_FAILED: 'Pencarian tidak berhasil. Semua pelajaran Anda masih ada di bawah.',
   DIALOGUE_LISTEN: 'Dengarkan',
   DIALOGUE_MY_VOICE: 'Suara saya',

@@ -349,6 +349,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'S',
   BOTS_LIST: 'Chatbot',
   INDEX_START_FAILED: 'Non è stato possibile iniziare adesso. Riprova.',
+  SIGNUP_FAILED: 'Non è stato possibile creare il tuo account. Riprova.',
   FIND_CONTENT_SEARCH_FAILED: 'La ricerca non è riuscita. Tutte le tue lezioni sono ancora qui sotto.',
   DIALOGUE_LISTEN: 'Ascolta',
   DIALOGUE_MY_VOICE: 'La mia voce',

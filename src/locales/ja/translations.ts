@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: '週',
   BOTS_LIST: 'チャットボット',
   INDEX_START_FAILED: 'いまは始められませんでした。もう一度お試しください。',
+  SIGNUP_FAILED: 'アカウントを作成できませんでした。もう一度お試しください。',
   FIND_CONTENT_SEARCH_FAILED: '検索できませんでした。レッスンはすべて下に表示されています。',
   DIALOGUE_LISTEN: '聞く',
   DIALOGUE_MY_VOICE: '自分の声',

@@ -343,6 +343,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: '주',
   BOTS_LIST: '챗봇',
   INDEX_START_FAILED: '지금은 시작할 수 없습니다. 다시 시도해 주세요.',
+  SIGNUP_FAILED: '계정을 만들 수 없습니다. 다시 시도해 주세요.',
   FIND_CONTENT_SEARCH_FAILED: '검색이 되지 않았습니다. 모든 레슨은 아래에 그대로 있습니다.',
   DIALOGUE_LISTEN: '듣기',
   DIALOGUE_MY_VOICE: '내 목소리',

@@ -347,6 +347,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'U',
   BOTS_LIST: 'Chatboter',
   INDEX_START_FAILED: 'Vi fikk ikke startet akkurat nå. Prøv igjen.',
+  SIGNUP_FAILED: 'Kontoen din kunne ikke opprettes. Prøv igjen.',
   FIND_CONTENT_SEARCH_FAILED: 'Søket mislyktes. Alle leksjonene dine står fortsatt nedenfor.',
   DIALOGUE_LISTEN: 'Lytt',
   DIALOGUE_MY_VOICE: 'Stemmen min',

@@ -346,6 +346,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'W',
   BOTS_LIST: 'Chatbots',
   INDEX_START_FAILED: 'Starten lukt nu even niet. Probeer het nog een keer.',
+  SIGNUP_FAILED: 'Je account kon niet worden aangemaakt. Probeer het nog een keer.',
   FIND_CONTENT_SEARCH_FAILED: 'Het zoeken is niet gelukt. Al je lessen staan nog hieronder.',
   DIALOGUE_LISTEN: 'Luisteren',
   DIALOGUE_MY_VOICE: 'Mijn stem',

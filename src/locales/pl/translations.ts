@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'T',
   BOTS_LIST: 'Czatboty',
   INDEX_START_FAILED: 'Nie udało się teraz zacząć. Spróbuj jeszcze raz.',
+  SIGNUP_FAILED: 'Nie udało się założyć konta. Spróbuj jeszcze raz.',
   FIND_CONTENT_SEARCH_FAILED: 'Wyszukiwanie nie zadziałało. Wszystkie Twoje lekcje są nadal poniżej.',
   DIALOGUE_LISTEN: 'Posłuchaj',
   DIALOGUE_MY_VOICE: 'Mój głos',

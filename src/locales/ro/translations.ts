@@ -347,6 +347,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'S',
   BOTS_LIST: 'Chatboți',
   INDEX_START_FAILED: 'Nu am putut începe acum. Încearcă din nou.',
+  SIGNUP_FAILED: 'Contul tău nu a putut fi creat. Încearcă din nou.',
   FIND_CONTENT_SEARCH_FAILED: 'Căutarea nu a reușit. Toate lecțiile tale sunt tot mai jos.',
   DIALOGUE_LISTEN: 'Ascultă',
   DIALOGUE_MY_VOICE: 'Vocea mea',

@@ -347,6 +347,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'Н',
   BOTS_LIST: 'Чат-боты',
   INDEX_START_FAILED: 'Сейчас не удалось начать. Пожалуйста, попробуйте еще раз.',
+  SIGNUP_FAILED: 'Не удалось создать аккаунт. Пожалуйста, попробуйте еще раз.',
   FIND_CONTENT_SEARCH_FAILED: 'Поиск не сработал. Все ваши уроки по-прежнему ниже.',
   DIALOGUE_LISTEN: 'Слушать',
   DIALOGUE_MY_VOICE: 'Мой голос',

@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'V',
   BOTS_LIST: 'Chattbottar',
   INDEX_START_FAILED: 'Vi kunde inte starta just nu. Försök igen.',
+  SIGNUP_FAILED: 'Ditt konto kunde inte skapas. Försök igen.',
   FIND_CONTENT_SEARCH_FAILED: 'Sökningen misslyckades. Alla dina lektioner finns kvar här nedanför.',
   DIALOGUE_LISTEN: 'Lyssna',
   DIALOGUE_MY_VOICE: 'Min röst',

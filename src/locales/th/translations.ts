@@ -342,6 +342,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'สป.',
   BOTS_LIST: 'แชทบอท',
   INDEX_START_FAILED: 'ตอนนี้ยังเริ่มไม่ได้ กรุณาลองอีกครั้ง',
+  SIGNUP_FAILED: 'ไม่สามารถสร้างบัญชีของคุณได้ กรุณาลองอีกครั้ง',
   FIND_CONTENT_SEARCH_FAILED: 'ค้นหาไม่สำเร็จ บทเรียนทั้งหมดของคุณยังอยู่ด้านล่าง',
   DIALOGUE_LISTEN: 'ฟัง',
   DIALOGUE_MY_VOICE: 'เสียงของฉัน',

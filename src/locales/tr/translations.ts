@@ -345,6 +345,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'H',
   BOTS_LIST: 'Sohbet botları',
   INDEX_START_FAILED: 'Şu anda başlayamadık. Lütfen tekrar dene.',
+  SIGNUP_FAILED: 'Hesabın oluşturulamadı. Lütfen tekrar dene.',
   FIND_CONTENT_SEARCH_FAILED: 'Arama çalışmadı. Tüm derslerin hâlâ aşağıda.',
   DIALOGUE_LISTEN: 'Dinle',
   DIALOGUE_MY_VOICE: 'Benim sesim',

@@ -346,6 +346,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'Т',
   BOTS_LIST: 'Чат-боти',
   INDEX_START_FAILED: 'Зараз не вдалося почати. Будь ласка, спробуйте ще раз.',
+  SIGNUP_FAILED: 'Не вдалося створити обліковий запис. Будь ласка, спробуйте ще раз.',
   FIND_CONTENT_SEARCH_FAILED: 'Пошук не вдався. Усі ваші уроки, як і раніше, нижче.',
   DIALOGUE_LISTEN: 'Слухати',
   DIALOGUE_MY_VOICE: 'Мій голос',

@@ -344,6 +344,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: 'T',
   BOTS_LIST: 'Chatbot',
   INDEX_START_FAILED: 'Hiện chưa bắt đầu được. Vui lòng thử lại.',
+  SIGNUP_FAILED: 'Không tạo được tài khoản của bạn. Vui lòng thử lại.',
   FIND_CONTENT_SEARCH_FAILED: 'Tìm kiếm không thành công. Tất cả bài học của bạn vẫn ở bên dưới.',
   DIALOGUE_LISTEN: 'Nghe',
   DIALOGUE_MY_VOICE: 'Giọng của tôi',

@@ -342,6 +342,7 @@ const translations: Record<string, string> = {
   CALENDAR_WEEK: '周',
   BOTS_LIST: '聊天机器人',
   INDEX_START_FAILED: '现在无法开始。请再试一次。',
+  SIGNUP_FAILED: '无法创建你的账户。请再试一次。',
   FIND_CONTENT_SEARCH_FAILED: '搜索没有成功。您的所有课程仍在下方。',
   DIALOGUE_LISTEN: '听',
   DIALOGUE_MY_VOICE: '我的声音',

@@ -1,5 +1,6 @@
 // The one microphone of the page. The browser implementation (with its worklet and worker) is
 // loaded on the first request, so the entry does not carry it; tests put a fake in place.
+import { loadPart } from '../../framework/route'
 import type { CaptureGraph, CaptureStream, Microphone } from './microphone'
 
 export type * from './microphone'
@@ -9,7 +10,13 @@ let current: Microphone | null = null
 let browser: Promise<Microphone> | null = null
 
 function loadBrowser(): Promise<Microphone> {
-  browser ??= import('./browser').then((module) => module.createBrowserMicrophone())
+  browser ??= loadPart(() => import('./browser')).then(
+    (module) => module.createBrowserMicrophone(),
+    (error: unknown) => {
+      browser = null
+      throw error
+    },
+  )
   return browser
 }
 

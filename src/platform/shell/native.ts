@@ -5,6 +5,7 @@
 // whether the store opens, the stored key-value pairs) are known. A plug-in that the app's native
 // side lacks stays null; a call that fails rejects, and the questions that need no learner time
 // out instead of hanging.
+import { loadPart } from '../../framework/route'
 import type { KeyValueCopy } from './native/bind'
 import type { NativePlugins } from './native/plugins'
 import type { Shell, ShellEvent } from './shell'
@@ -56,8 +57,8 @@ export function createNativeShell(options: NativeShellOptions = {}): Shell {
   const ready = (async () => {
     try {
       const [plugins, { bindShell }] = await Promise.all([
-        options.load?.() ?? import('./native/plugins').then((module) => module.loadPlugins()),
-        import('./native/bind'),
+        options.load?.() ?? loadPart(() => import('./native/plugins')).then((module) => module.loadPlugins()),
+        loadPart(() => import('./native/bind')),
       ])
       await bindShell(shell, plugins, {
         emit: events.emit,

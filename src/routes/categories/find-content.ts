@@ -1,11 +1,10 @@
 // The lessons finder route ("/find-content"): in portrait the finder's screen, in landscape a
 // move to the course map, which shows the finder as its popup. It loads the calendar and every
 // category with its items, and starts what the learner taps through the item-start actions.
-import { defineAsyncComponent } from 'vue'
 import { defineRoute, type Transition } from '../../framework/route'
 import { later } from '../../framework/run'
 import { registerPopupContent } from '../../components/popup-slot'
-import { lazyModule } from '../../framework/lazy-module'
+import { lazyModule, lazyComponent } from '../../framework/lazy-module'
 import type { FindContentModel } from '../../components/find-content/find-content-load'
 import { landscapeRedirect, setIsPage } from '../app-screen'
 import { useAppRate } from '../../services/app-rate'
@@ -18,7 +17,7 @@ import { itemStartActions } from './item-start'
 // code loads only when it first opens.
 registerPopupContent(
   'findContent',
-  defineAsyncComponent(() => import('../../components/find-content/find-content-popup.vue')),
+  lazyComponent(() => import('../../components/find-content/find-content-popup.vue')),
 )
 
 const toLandscape = landscapeRedirect('findContent')

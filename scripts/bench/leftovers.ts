@@ -1,0 +1,160 @@
+// What lessons leave behind in one page: 20 lessons opened inside the running app, each either
+// played (its first quiz answered, then quit, as a child who stops does) or skipped through to
+// its end screens with the testers' spot (two taps on it skip the quiz showing), then back to the
+// category. After the first lesson and after the last, with the garbage collected, it reads the
+// heap, the DOM nodes, the event listeners and the <link> elements of the page; the figures
+// should stay flat after the first lesson. Run by `npm run bench` (part "leftovers"), or alone:
+// node --import tsx scripts/bench/leftovers.ts http://127.0.0.1:PORT (a demo-mode build: the
+// testers' spot exists only outside production).
+import { execFileSync } from 'node:child_process'
+import { chromium, type Page } from '@playwright/test'
+
+const LESSONS = 20
+const LESSON_PATH = '/home/animals-1/lessons/2'
+const CATEGORY_PATH = '/home/animals-1'
+
+export interface Counts {
+  heapMB: number
+  nodes: number
+  listeners: number
+  links: number
+}
+
+export interface Leftovers {
+  way: 'played' | 'skipped'
+  afterFirst: Counts
+  afterLast: Counts
+}
+
+type Debug = { __velmori: { lookup(name: string): Record<string, (...args: unknown[]) => unknown> } }
+
+async function openLesson(page: Page): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path)
+    dispatchEvent(new PopStateEvent('popstate'))
+  }, LESSON_PATH)
+  await page.waitForSelector('.lesson-info, .quiz-p', { timeout: 30_000 })
+}
+
+async function backToCategory(page: Page): Promise<void> {
+  await page.waitForURL(/\/home\/[^/]+(\?.*)?$/, { timeout: 30_000 })
+  await page.waitForSelector('.main-outlet [data-route="categories.view"]', { timeout: 30_000 })
+  await page.waitForTimeout(500)
+}
+
+/** The first quiz answered (a tap on its first picture), then the lesson quit. */
+async function play(page: Page): Promise<void> {
+  await page.locator('.quiz-p .p-box').first().click({ timeout: 30_000 })
+  await page.waitForTimeout(1_200)
+  await page.locator('.lesson-quit').click()
+  await backToCategory(page)
+}
+
+/** Every quiz skipped as soon as it shows, to the end screens, then on to the category. */
+async function skip(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Debug).__velmori.lookup('utils').setMad!(true))
+  for (let n = 0; n < 60; n++) {
+    if ((await page.locator('.end-screens').count()) > 0) break
+    if ((await page.locator('.main-outlet [data-route="lessons.view"]').count()) === 0) break
+    await page
+      .locator('.mad')
+      .dispatchEvent('click')
+      .catch(() => undefined)
+    await page
+      .locator('.mad')
+      .dispatchEvent('click')
+      .catch(() => undefined)
+    await page.waitForTimeout(300)
+  }
+  // Through the end screens back to the category.
+  for (let n = 0; n < 40 && !/\/home\/[^/]+(\?.*)?$/.test(new URL(page.url()).pathname); n++) {
+    await page
+      .locator('.btn-continue')
+      .first()
+      .click({ timeout: 1_000 })
+      .catch(() => undefined)
+    await page.waitForTimeout(300)
+  }
+  await backToCategory(page)
+}
+
+export async function leftovers(
+  origin: string,
+  executablePath: string,
+  noSandbox: boolean,
+): Promise<Leftovers[]> {
+  const results: Leftovers[] = []
+  for (const way of ['played', 'skipped'] as const) {
+    const browser = await chromium.launch({ executablePath, args: noSandbox ? ['--no-sandbox'] : [] })
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+      const page = await context.newPage()
+      page.on('dialog', (dialog) => void dialog.accept())
+      // A guest of its own, started from the start screen as a child does.
+      await page.goto(`${origin}/`)
+      await page.locator('.drop-down-target .selected-item').click()
+      await page.locator('.drop-down-target li:not(.disabled)').first().click()
+      await page.locator('.level-box').first().click()
+      const reloaded = page.waitForEvent('load')
+      await page.locator('.index-start').click()
+      await reloaded
+      await page.waitForSelector('.main-outlet [data-route]', { timeout: 30_000 })
+      await page.goto(`${origin}${CATEGORY_PATH}`)
+      await page.waitForSelector('.main-outlet [data-route="categories.view"]', { timeout: 30_000 })
+      const cdp = await context.newCDPSession(page)
+      const counts = async (): Promise<Counts> => {
+        await cdp.send('HeapProfiler.collectGarbage')
+        await cdp.send('HeapProfiler.collectGarbage')
+        const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+        const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+        const links = await page.evaluate(() => document.querySelectorAll('link').length)
+        return {
+          heapMB: heap.usedSize / 1024 / 1024,
+          nodes: dom.nodes,
+          listeners: dom.jsEventListeners,
+          links,
+        }
+      }
+      let afterFirst: Counts | null = null
+      for (let lesson = 0; lesson < LESSONS; lesson++) {
+        await openLesson(page)
+        await (way === 'played' ? play(page) : skip(page))
+        if (lesson === 0) afterFirst = await counts()
+      }
+      results.push({ way, afterFirst: afterFirst!, afterLast: await counts() })
+    } finally {
+      await browser.close()
+    }
+  }
+  return results
+}
+
+export function printLeftovers(results: readonly Leftovers[]): void {
+  console.log(`\nWhat ${LESSONS} lessons leave behind in one page (after the first lesson -> after the last)`)
+  const widths = [10, 20, 18, 18, 14]
+  const row = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 10)).join('  ')
+  console.log(row(['lessons', 'heap', 'DOM nodes', 'listeners', 'links']))
+  for (const { way, afterFirst: a, afterLast: b } of results) {
+    console.log(
+      row([
+        way,
+        `${a.heapMB.toFixed(1)} -> ${b.heapMB.toFixed(1)} MB`,
+        `${a.nodes} -> ${b.nodes}`,
+        `${a.listeners} -> ${b.listeners}`,
+        `${a.links} -> ${b.links}`,
+      ]),
+    )
+  }
+  console.log('goal: flat after the first lesson (nodes, listeners and links the same; heap within 1 MB)')
+}
+
+// Alone: against a demo-mode build already served at the given origin.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const origin = process.argv[2] ?? 'http://127.0.0.1:4200'
+  const executablePath =
+    process.env.CHROMIUM_PATH ??
+    execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+  leftovers(origin, executablePath, process.getuid?.() === 0).then(printLeftovers, (error: unknown) => {
+    console.error('the benchmark stopped:', error)
+  })
+}
