@@ -1,0 +1,346 @@
+// How the onboarding, account and settings screens fit a phone upright (360 x 640, 390 x 844) and
+// on its side (844 x 390), touch with a device pixel ratio of 2: each test opens a screen, writes
+// its picture under /tmp/screens-b/ and measures the boxes of its named content against the
+// window: inside the window, not under a bar, not cut, not blurred, big enough to tap.
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { TAP_MIN } from './look'
+import { lookupIn, resetDemo, signInAsDemoLearner, signInAsGuest } from './support'
+
+const PHONES = [
+  { name: 'small', width: 360, height: 640 },
+  { name: 'tall', width: 390, height: 844 },
+  { name: 'side', width: 844, height: 390 },
+] as const
+
+const SHOTS = '/tmp/screens-b'
+
+test.beforeEach(resetDemo)
+
+interface FitOptions {
+  /** A bar the elements must stand below (its bottom edge). */
+  below?: string
+  /** Check that nothing else is drawn over each element's centre. */
+  uncovered?: boolean
+  /** Measure only the last element shown (the newest line of a conversation). */
+  lastOnly?: boolean
+}
+
+/**
+ * What keeps the elements of `selector` from being read whole: outside the window, cut by a box
+ * that clips them, text running out of its box, under the bar, covered, or blurred.
+ */
+function fitProblems(page: Page, selector: string, options: FitOptions = {}): Promise<string[]> {
+  return page.evaluate(
+    ([wanted, below, uncovered, lastOnly]) => {
+      const width = document.documentElement.clientWidth
+      const height = document.documentElement.clientHeight
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}"`
+      const problems: string[] = []
+      const shown = [...document.querySelectorAll(wanted)].filter((el) => el.checkVisibility())
+      const elements = lastOnly ? shown.slice(-1) : shown
+      if (elements.length === 0) problems.push(`nothing shows for ${wanted}`)
+      const barBottom = below ? (document.querySelector(below)?.getBoundingClientRect().bottom ?? 0) : 0
+      for (const el of elements) {
+        const box = el.getBoundingClientRect()
+        if (box.left < -1 || box.top < -1 || box.right > width + 1 || box.bottom > height + 1) {
+          problems.push(
+            `${name(el)} at ${Math.round(box.left)},${Math.round(box.top)} to ${Math.round(box.right)},${Math.round(box.bottom)} leaves the ${width}x${height} window`,
+          )
+        }
+        if (below && box.top < barBottom - 1)
+          problems.push(
+            `${name(el)} starts at ${Math.round(box.top)}, under the bar ending at ${Math.round(barBottom)}`,
+          )
+        for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up)
+          if (style.filter !== 'none' && style.filter.includes('blur'))
+            problems.push(`${name(el)} is blurred by ${name(up)}`)
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue
+          const clip = up.getBoundingClientRect()
+          if (
+            box.left < clip.left - 1 ||
+            box.right > clip.right + 1 ||
+            box.top < clip.top - 1 ||
+            box.bottom > clip.bottom + 1
+          ) {
+            problems.push(`${name(el)} is cut by ${name(up)}`)
+            break
+          }
+        }
+        const own = getComputedStyle(el)
+        if (own.filter.includes('blur')) problems.push(`${name(el)} is blurred`)
+        const html = el as HTMLElement
+        if (
+          (html.textContent ?? '').trim() &&
+          html.scrollWidth > html.clientWidth + 1 &&
+          own.overflowX !== 'visible'
+        )
+          problems.push(`${name(el)}: its text runs out sideways`)
+        if (uncovered) {
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          if (hit && hit !== el && !el.contains(hit)) problems.push(`${name(el)} is covered by ${name(hit)}`)
+        }
+      }
+      return problems
+    },
+    [selector, options.below ?? '', options.uncovered ?? false, options.lastOnly ?? false] as const,
+  )
+}
+
+/** Boxes of the elements of a selector, in CSS pixels of the window. */
+function boxes(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number; width: number; height: number }[]> {
+  return page.evaluate(
+    (wanted) =>
+      [...document.querySelectorAll(wanted)]
+        .filter((el) => el.checkVisibility())
+        .map((el) => {
+          const box = el.getBoundingClientRect()
+          return { x: box.left, y: box.top, width: box.width, height: box.height }
+        }),
+    selector,
+  )
+}
+
+const shot = (page: Page, phone: string, name: string) =>
+  page.screenshot({ path: `${SHOTS}/${name}-${phone}.png`, scale: 'css' })
+
+for (const phone of PHONES) {
+  test.describe(`${phone.width}x${phone.height}`, () => {
+    test.use({
+      viewport: { width: phone.width, height: phone.height },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    })
+
+    test('the tutorial conversation can be read: its lines are sharp and whole on the screen', async ({
+      page,
+    }) => {
+      await signInAsGuest(page, '/home')
+      // On the web outside tester mode the tutorial opens with its conversation.
+      await lookupIn(page, 'utils', (utils) => utils.setMad(false))
+      await page.evaluate(() => void window.__velmori!.router.push('/tutorial'))
+      const lines = page.locator('.dialogue-line.activate .line-bubble')
+      await expect(lines.nth(1)).toBeVisible({ timeout: 20_000 })
+      await page.waitForTimeout(800)
+      await shot(page, phone.name, 'tutorial-conversation')
+      // Every line shown is sharp; the newest one is whole on the screen (older ones scroll up).
+      expect(await blurred(page, '.dialogue-line.activate .line-bubble p')).toEqual([])
+      expect(await fitProblems(page, '.dialogue-line.activate .line-bubble', { lastOnly: true })).toEqual([])
+    })
+
+    test('the coach mark on a round button keeps a round hole and its hint card on the screen', async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await page.waitForFunction(() => window.__velmoriTest !== undefined)
+      await lookupIn(page, 'appManager', (manager) => manager.showPopup('signIn', { showLogin: true }))
+      const back = page.locator('.sign-in-popup .topbar-back, .sign-in-popup .close-btn')
+      await expect(back).toBeVisible()
+      await page.waitForTimeout(800)
+      // The host screens mark the control a kind points at; the sign-in popup's round back (or
+      // close) button stands in for the conversation's round play button.
+      await back.evaluate((el) => el.classList.add('cm-target'))
+      await page.evaluate(() => {
+        const userData: { showCoachMarkNow(name: string): void } = window.__velmori!.lookup('userData')
+        userData.showCoachMarkNow('dialoguePlay')
+      })
+      const mark = page.locator('canvas.coach-mark')
+      await expect(mark).toHaveAttribute('data-hint', /\d/, { timeout: 5000 })
+      await shot(page, phone.name, 'coach-mark')
+      const button = (await back.boundingBox())!
+      const [left, top, width, height, radius] = (await mark.getAttribute('data-hole'))!
+        .split(' ')
+        .map(Number)
+      // A round button of 44 px and the 4 px margin give a hole of 52 px drawn as a circle.
+      expect(radius).toBeLessThanOrEqual(Math.min(width!, height!) / 2)
+      expect(radius).toBeGreaterThanOrEqual(Math.min(width!, height!) / 2 - 1)
+      expect(left).toBeCloseTo(button.x - 4, 0)
+      expect(top).toBeCloseTo(button.y - 4, 0)
+      const [x, y, w, h] = (await mark.getAttribute('data-hint'))!.split(' ').map(Number)
+      expect(x).toBeGreaterThanOrEqual(0)
+      expect(y).toBeGreaterThanOrEqual(0)
+      expect(x! + w!).toBeLessThanOrEqual(phone.width)
+      expect(y! + h!).toBeLessThanOrEqual(phone.height)
+      // The card stands beside the hole, not over it.
+      expect(y! >= top! + height! || y! + h! <= top!).toBe(true)
+    })
+
+    test('the settings menu card stands whole below its bar, tape and all', async ({ page }) => {
+      test.skip(phone.name === 'side', 'on its side the settings open in the settings popup')
+      await signInAsGuest(page)
+      await page.goto('/settings')
+      await expect(page.locator('.settings-menu')).toBeVisible()
+      await page.waitForTimeout(600)
+      await shot(page, phone.name, 'settings-index')
+      expect(
+        await fitProblems(page, '.settings-menu, .settings-menu .paper-tape', { below: '.topbar-static' }),
+      ).toEqual([])
+      expect(await fitProblems(page, '.settings-link', { uncovered: true })).toEqual([])
+    })
+
+    test('the profile shows a mark in each sign-in way and a linked one as linked', async ({ page }) => {
+      await signInAsDemoLearner(page, phone.name === 'side' ? '/home' : '/settings/profile')
+      if (phone.name === 'side')
+        await lookupIn(page, 'appManager', (manager) => manager.showPopup('settings'))
+      const spheres = page.locator('.profile-sphere-button')
+      await expect(spheres).toHaveCount(3)
+      await page.waitForTimeout(600)
+      await shot(page, phone.name, 'settings-profile')
+      for (const sphere of await spheres.all()) {
+        const button = (await sphere.boundingBox())!
+        const mark = (await sphere.locator('svg.sign-in-mark').boundingBox())!
+        expect(button.width).toBeGreaterThanOrEqual(TAP_MIN)
+        // The mark fills a fair part of its circle.
+        expect(mark.width * mark.height).toBeGreaterThanOrEqual(0.2 * button.width * button.height)
+      }
+      // The demo learner signs in with an e-mail address: that way is marked linked at full strength.
+      const email = page.locator('.profile-sphere:has(.sphere-email)')
+      await expect(email.locator('.sphere-linked-badge')).toBeVisible()
+      expect(
+        await email.locator('.profile-sphere-button').evaluate((el) => getComputedStyle(el).opacity),
+      ).toBe('1')
+      await page.locator('.profile-sphere-caption').last().scrollIntoViewIfNeeded()
+      expect(await fitProblems(page, '.profile-sphere-caption')).toEqual([])
+    })
+
+    test('the sign-in popup draws its grass and tape, keeps Log In on the screen and says why a log-in failed', async ({
+      page,
+    }) => {
+      await page.goto('/')
+      await page.waitForFunction(() => window.__velmoriTest !== undefined)
+      await lookupIn(page, 'appManager', (manager) => manager.showPopup('signIn', { showLogin: true }))
+      const box = page.locator('.sign-in-popup')
+      await expect(box.locator('.log-in #email')).toBeVisible()
+      await page.waitForTimeout(800)
+      await shot(page, phone.name, 'sign-in')
+      for (const part of await boxes(page, '.sign-in-popup .green-grass, .sign-in-popup .paper-tape')) {
+        expect(part.width * part.height).toBeGreaterThan(100)
+      }
+      expect(await boxes(page, '.sign-in-popup .green-grass')).not.toHaveLength(0)
+      expect(await boxes(page, '.sign-in-popup .paper-tape')).not.toHaveLength(0)
+      expect(await fitProblems(page, '.sign-in-popup .paper-tape, .sign-in-popup-grass')).toEqual([])
+      // Without scrolling the form is whole: the fields and Log In.
+      expect(
+        await fitProblems(page, '.log-in #email, .log-in #password, .log-in .submit-btn', {
+          uncovered: true,
+        }),
+      ).toEqual([])
+
+      // A log-in whose request does not get through says so in words.
+      await page.route('**/user/login', (route) => route.abort())
+      await box.locator('#email').fill('nobody@example.com')
+      await box.locator('#password').fill('wrongwrong')
+      await box.locator('.log-in .submit-btn').click()
+      const message = box
+        .locator('.log-in .field-error, .log-in [role="alert"]')
+        .filter({ hasText: /\w{3,}/ })
+      await expect(message.first()).toBeVisible()
+      await shot(page, phone.name, 'sign-in-failed')
+      expect(await fitProblems(page, '.log-in .field-error, .log-in [role="alert"]')).toEqual([])
+    })
+  })
+}
+
+test.describe('the settings popup on a phone on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+
+  test('shows the sound switches and the profile Save without scrolling', async ({ page }) => {
+    await signInAsDemoLearner(page, '/home')
+    await lookupIn(page, 'appManager', (manager) => manager.showPopup('settings'))
+    await expect(page.locator('.settings-popup .profile-settings .btn-save')).toBeVisible({ timeout: 10_000 })
+    await page.waitForTimeout(800)
+    await shot(page, 'side', 'settings-popup')
+    expect(await fitProblems(page, '.settings-popup .popup-switch', { uncovered: true })).toEqual([])
+    expect(await fitProblems(page, '.settings-popup .popup-pane-link', { uncovered: true })).toEqual([])
+    expect(
+      await fitProblems(page, '.settings-popup .profile-settings .btn-save', { uncovered: true }),
+    ).toEqual([])
+  })
+})
+
+test.describe('feedback with its screenshot', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+
+  const API = '/velmori-api/web/v1'
+  const sent = async (request: APIRequestContext) =>
+    ((await (await request.get(`${API}/demo/feedback`)).json()) as { feedback: Record<string, unknown>[] })
+      .feedback
+
+  /** Fills the open form, waits for its picture and sends it. */
+  async function sendForm(page: Page, form: Locator): Promise<void> {
+    await form.locator('#feedback-comment').fill('The owl is hiding')
+    await expect(form.locator('.send-feedback')).toHaveAttribute('data-screenshot', 'ready', {
+      timeout: 10_000,
+    })
+    await form.locator('.feedback-send').click()
+  }
+
+  test('the settings menu sends the picture of the menu, whose emoji are SVG at .png addresses', async ({
+    page,
+    request,
+  }) => {
+    await signInAsGuest(page)
+    await page.goto('/settings')
+    await page.locator('.link-feedback').click()
+    const form = page.locator('.send-feedback-popup')
+    await expect(form).toBeVisible()
+    await sendForm(page, form)
+    await expect(form).toHaveCount(0)
+    expect((await sent(request)).map((entry) => entry.screenshot)).toEqual([
+      expect.stringMatching(/^data:image\/jpeg;base64,.{1000}/),
+    ])
+  })
+
+  test('the settings popup on a phone on its side sends its picture too', async ({ page, request }) => {
+    await page.setViewportSize({ width: 844, height: 390 })
+    await signInAsDemoLearner(page, '/home')
+    await lookupIn(page, 'appManager', (manager) => manager.showPopup('settings'))
+    await page.locator('.settings-popup .pane-feedback').click()
+    const form = page.locator('.settings-popup .send-feedback')
+    await expect(form).toBeVisible()
+    await sendForm(page, page.locator('.settings-popup'))
+    await expect.poll(async () => (await sent(request)).length).toBe(1)
+    expect((await sent(request))[0]?.screenshot).toMatch(/^data:image\/jpeg;base64,.{1000}/)
+  })
+
+  test('a picture that cannot be drawn is logged and the feedback goes without it', async ({
+    page,
+    request,
+  }) => {
+    const lines: string[] = []
+    page.on('console', (message) => lines.push(message.text()))
+    await signInAsGuest(page)
+    await page.goto('/settings')
+    // The drawing cannot be read out of its canvas (as a canvas tainted by a foreign picture).
+    await page.evaluate(() => {
+      HTMLCanvasElement.prototype.toDataURL = () => {
+        throw new DOMException('The canvas has been tainted', 'SecurityError')
+      }
+    })
+    await page.locator('.link-feedback').click()
+    const form = page.locator('.send-feedback-popup')
+    await form.locator('#feedback-comment').fill('The owl is hiding')
+    await expect.poll(() => lines.some((line) => line.includes('the feedback screenshot failed'))).toBe(true)
+    await form.locator('.feedback-send').click()
+    await expect(form).toHaveCount(0)
+    expect((await sent(request)).map((entry) => entry.screenshot)).toEqual([null])
+  })
+})
+
+/** Elements of the selector drawn with a blur. */
+function blurred(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const found: string[] = []
+    for (const el of document.querySelectorAll(wanted)) {
+      for (let at: Element | null = el; at && at !== document.body; at = at.parentElement) {
+        if (getComputedStyle(at).filter.includes('blur')) found.push(`"${(el.textContent ?? '').trim()}"`)
+      }
+    }
+    return found
+  }, selector)
+}
