@@ -243,6 +243,35 @@ for (const phone of PHONES) {
       await shot(page, phone.name, 'sign-in-failed')
       expect(await fitProblems(page, '.log-in .field-error, .log-in [role="alert"]')).toEqual([])
     })
+
+    test('the list of courses to add opens on the screen with room for its rows', async ({ page }) => {
+      await signInAsDemoLearner(page, '/home')
+      if (phone.name === 'side') {
+        // On its side the course strip's add card opens the form for a further course.
+        await lookupIn(page, 'appManager', (manager) =>
+          manager.showPopup('settings', { activeTab: 'languages' }),
+        )
+        await page.locator('.settings-popup .card-add').click()
+      } else {
+        await page.goto('/settings/languages')
+      }
+      const target = page.locator('.settings-target .selected-item')
+      await expect(target).toBeVisible({ timeout: 10_000 })
+      await page.waitForTimeout(600)
+      await target.click()
+      const list = page.locator('.settings-target .options-list')
+      await expect(list).toBeVisible()
+      await page.waitForTimeout(600)
+      await shot(page, phone.name, 'add-course')
+      const box = (await boxes(page, '.settings-target .options-container'))[0]!
+      expect(box.y).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height).toBeLessThanOrEqual(phone.height)
+      // At least three rows of the list show.
+      expect(box.height).toBeGreaterThanOrEqual(150)
+      const first = page.locator('.settings-target .options-list li').first()
+      expect(await fitProblems(page, '.settings-target .selected-item', { uncovered: true })).toEqual([])
+      await expect(first).toBeInViewport()
+    })
   })
 }
 
