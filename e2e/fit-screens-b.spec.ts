@@ -272,6 +272,52 @@ for (const phone of PHONES) {
       expect(await fitProblems(page, '.settings-target .selected-item', { uncovered: true })).toEqual([])
       await expect(first).toBeInViewport()
     })
+
+    test('the intro spreads its word bubbles over the free space, clear of each other and the figure', async ({
+      page,
+    }) => {
+      await signInAsGuest(page)
+      // In tester mode (on in this build) the tutorial opens with the intro.
+      await page.goto('/tutorial')
+      await expect(page.locator('.intro-bubbles .intro-bubble')).toHaveCount(8)
+      await page.waitForTimeout(1200)
+      await shot(page, phone.name, 'intro-bubbles')
+      expect(await fitProblems(page, '.intro-bubble', { below: '.intro-title' })).toEqual([])
+      // Their layout boxes about their drawn centres: the bubbles pulse in size meanwhile.
+      const bubbles = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('.intro-bubble')].map((el) => {
+          const drawn = el.getBoundingClientRect()
+          const [width, height] = [el.offsetWidth, el.offsetHeight]
+          const x = drawn.left + drawn.width / 2 - width / 2
+          return { x, y: drawn.top + drawn.height / 2 - height / 2, width, height }
+        }),
+      )
+      const figure = (await boxes(page, '.intro-figure img'))[0]!
+      const titleBottom = Math.max(...(await boxes(page, '.intro-title')).map((box) => box.y + box.height))
+      const lineTop = (await boxes(page, '.intro-shadow-line'))[0]!.y
+      const centre = (box: (typeof bubbles)[number]) =>
+        [box.x + box.width / 2, box.y + box.height / 2] as const
+      const overlaps = (a: (typeof bubbles)[number], b: (typeof bubbles)[number]) =>
+        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+      bubbles.forEach((bubble, k) => {
+        expect(bubble.y + bubble.height, `bubble ${k + 1} above the Continue bar`).toBeLessThanOrEqual(
+          lineTop + 1,
+        )
+        expect(overlaps(bubble, figure), `bubble ${k + 1} clear of the figure`).toBe(false)
+        for (const other of bubbles.slice(k + 1)) {
+          const [ax, ay] = centre(bubble)
+          const [bx, by] = centre(other)
+          expect(Math.hypot(ax - bx, ay - by)).toBeGreaterThanOrEqual((bubble.width + other.width) / 2 - 1)
+        }
+      })
+      // Spread over the free space between the title and the Continue bar, not clumped in a corner.
+      const top = Math.min(...bubbles.map((b) => b.y))
+      const bottom = Math.max(...bubbles.map((b) => b.y + b.height))
+      const left = Math.min(...bubbles.map((b) => b.x))
+      const right = Math.max(...bubbles.map((b) => b.x + b.width))
+      expect(bottom - top).toBeGreaterThanOrEqual(0.55 * (lineTop - titleBottom))
+      expect(right - left).toBeGreaterThanOrEqual(0.55 * phone.width)
+    })
   })
 }
 
