@@ -88,6 +88,39 @@ function fitProblems(page: Page, selector: string, options: FitOptions = {}): Pr
   )
 }
 
+/**
+ * Elements on the screen that take taps (a pointer cursor, with or without a role) but give a
+ * finger less than 44 x 44 px: their own box and any drawn-less tap area around them (a
+ * pseudo-element) are both smaller. An element inside a big enough target counts as that target.
+ */
+function smallPointerTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const width = document.documentElement.clientWidth
+    const height = document.documentElement.clientHeight
+    const big = (w: number, h: number) => w >= min - 0.5 && h >= min - 0.5
+    const found: string[] = []
+    for (const el of document.body.querySelectorAll('*')) {
+      if (getComputedStyle(el).cursor !== 'pointer' || !el.checkVisibility({ visibilityProperty: true }))
+        continue
+      const parent = el.parentElement
+      if (parent && getComputedStyle(parent).cursor === 'pointer') continue
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.right <= 0 || box.bottom <= 0 || box.left >= width || box.top >= height)
+        continue
+      if (big(box.width, box.height)) continue
+      const pseudo = ['::before', '::after'].some((which) => {
+        const style = getComputedStyle(el, which)
+        return style.content !== 'none' && big(parseFloat(style.width), parseFloat(style.height))
+      })
+      if (pseudo) continue
+      found.push(
+        `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}#${el.id} is ${Math.round(box.width)}x${Math.round(box.height)}`,
+      )
+    }
+    return found
+  }, TAP_MIN)
+}
+
 /** Boxes of the elements of a selector, in CSS pixels of the window. */
 function boxes(
   page: Page,
@@ -181,6 +214,7 @@ for (const phone of PHONES) {
         await fitProblems(page, '.settings-menu, .settings-menu .paper-tape', { below: '.topbar-static' }),
       ).toEqual([])
       expect(await fitProblems(page, '.settings-link', { uncovered: true })).toEqual([])
+      expect(await smallPointerTargets(page)).toEqual([])
     })
 
     test('the profile shows a mark in each sign-in way and a linked one as linked', async ({ page }) => {
@@ -283,6 +317,7 @@ for (const phone of PHONES) {
       await page.waitForTimeout(1200)
       await shot(page, phone.name, 'intro-bubbles')
       expect(await fitProblems(page, '.intro-bubble', { below: '.intro-title' })).toEqual([])
+      expect(await smallPointerTargets(page)).toEqual([])
       // Their layout boxes about their drawn centres: the bubbles pulse in size meanwhile.
       const bubbles = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('.intro-bubble')].map((el) => {
@@ -317,6 +352,26 @@ for (const phone of PHONES) {
       const right = Math.max(...bubbles.map((b) => b.x + b.width))
       expect(bottom - top).toBeGreaterThanOrEqual(0.55 * (lineTop - titleBottom))
       expect(right - left).toBeGreaterThanOrEqual(0.55 * phone.width)
+    })
+
+    test('every picture and control that takes a tap on the course map gives a finger 44 x 44 px', async ({
+      page,
+    }) => {
+      await signInAsGuest(page)
+      await page.goto('/home')
+      await expect(page.locator('img.map-animation').first()).toBeVisible({ timeout: 15_000 })
+      await page.waitForTimeout(800)
+      await shot(page, phone.name, 'course-map')
+      expect(await smallPointerTargets(page)).toEqual([])
+      // A tap beside a small sounding picture, within 22 px of its middle, still reaches it.
+      const spot = page.locator('.map-animation-sound').first()
+      const box = (await spot.boundingBox())!
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2 + 21]
+      const reached = await page.evaluate(
+        ([px, py]) => document.elementFromPoint(px!, py!)?.closest('.map-animation-sound') !== null,
+        [x, y],
+      )
+      expect(reached || y > phone.height).toBe(true)
     })
   })
 }
