@@ -462,6 +462,70 @@ test.describe('feedback with its screenshot', () => {
   })
 })
 
+/** Turns the website pages on and draws the landing anew. */
+async function openWebsite(page: Page): Promise<void> {
+  await page.goto('/')
+  await expect(page.locator('.main-outlet [data-route="index"]')).toBeVisible()
+  await page.evaluate(async () => {
+    const appData: { setRenderWebviewIndex(value: boolean): void } = window.__velmori!.lookup('appData')
+    appData.setRenderWebviewIndex(false)
+    await window.__velmori!.router.push('/not-found')
+    await window.__velmori!.router.push('/')
+  })
+  await expect(page.locator('.website-landing .language-tile')).not.toHaveCount(0)
+}
+
+/** Links drawn in the browser's default link blue. */
+const defaultBlueLinks = (page: Page) =>
+  page
+    .locator('.website-landing a')
+    .evaluateAll((links) =>
+      links
+        .filter((a) => a.checkVisibility() && getComputedStyle(a).color === 'rgb(0, 0, 238)')
+        .map((a) => (a.textContent ?? '').trim() || a.getAttribute('href')),
+    )
+
+for (const size of [...PHONES, { name: 'desktop', width: 1280, height: 800 }]) {
+  test.describe(`the website pages at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: { width: size.width, height: size.height } })
+
+    test('the landing header is a finished scene, and the contact page opens at its top', async ({
+      page,
+    }) => {
+      await openWebsite(page)
+      await page.waitForTimeout(800)
+      await shot(page, size.name, 'website-landing')
+      expect(await defaultBlueLinks(page)).toEqual([])
+      // The page scrolls: what matters is that the header holds its card whole.
+      await page.locator('.landing-stores').scrollIntoViewIfNeeded()
+      expect(await fitProblems(page, '.landing-stores .store-button')).toEqual([])
+      await page.evaluate(() => window.scrollTo(0, 0))
+      const [header] = await boxes(page, '.landing-header')
+      const [card] = await boxes(page, '.get-started-box')
+      expect(card!.y + card!.height).toBeLessThanOrEqual(header!.y + header!.height)
+      for (const store of await boxes(page, '.landing-stores .store-button')) {
+        expect(store.height).toBeGreaterThanOrEqual(TAP_MIN)
+      }
+      expect(await boxes(page, '.landing-grass')).toHaveLength(1)
+      if (size.name === 'desktop') {
+        // The owl's scene fills the side of the header beside the card.
+        const [hero] = await boxes(page, '.landing-hero')
+        expect(hero!.width * hero!.height).toBeGreaterThanOrEqual(0.2 * size.width * size.height)
+        expect(await fitProblems(page, '.landing-hero .hero-owl, .landing-hero .hero-flag')).toEqual([])
+      }
+      // Reached from far down the landing, the contact page still opens at its top.
+      await page.mouse.wheel(0, 2500)
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(500)
+      await page.evaluate(() => void window.__velmori!.router.push('/contact'))
+      await expect(page.locator('.contact-form')).toBeVisible()
+      await page.waitForTimeout(500)
+      expect(await page.evaluate(() => window.scrollY)).toBe(0)
+      await expect(page.locator('.contact-header h1, .contact-header h2').first()).toBeInViewport()
+      await shot(page, size.name, 'website-contact')
+    })
+  })
+}
+
 /** Elements of the selector drawn with a blur. */
 function blurred(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((wanted) => {
