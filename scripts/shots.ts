@@ -10,7 +10,7 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, expect, type Browser, type Page } from '@playwright/test'
 import { settled } from '../e2e/look'
 
 const port = Number(process.env.SHOTS_PORT ?? 4330)
@@ -143,9 +143,11 @@ async function logInAsDemoLearner(page: Page): Promise<void> {
   await shown(page, '.log-in #email')
   await page.fill('.log-in #email', 'learner@example.com')
   await page.fill('.log-in #password', 'velmori-demo')
-  const reloaded = page.waitForEvent('load')
-  await page.click('.log-in .submit-btn')
-  await reloaded
+  const submit = page.locator('.log-in .submit-btn')
+  await expect(submit).toBeEnabled()
+  // A success reloads the page; waited for together with the tap, so a refusal fails this
+  // screen only.
+  await Promise.all([page.waitForEvent('load'), submit.click()])
   await page.waitForFunction(() => window.__velmoriTest !== undefined)
 }
 
@@ -229,8 +231,10 @@ function appScreens(): Screen[] {
       name: 'daily-lesson',
       async open(page) {
         await reopen(page, '/home', '[data-route="categories.index"]')
-        await page.click('.pin-daily')
-        await shown(page, '.modal-popup .modal-view')
+        // The map may still be settling; the pin is tapped once it stands still.
+        await page.waitForTimeout(1000)
+        await page.locator('.pin-daily').dispatchEvent('click')
+        await shown(page, '.modal-popup .modal-view, .daily-lesson')
       },
     },
     {
@@ -390,6 +394,8 @@ const executablePath =
 
 mkdirSync(outDir, { recursive: true })
 const server = startServer()
+// The server goes with this script however it ends.
+process.on('exit', () => server.kill('SIGTERM'))
 let missed: string[] = []
 try {
   await serverUp()
