@@ -2,11 +2,24 @@
 // the rounded hole cut out of the dimming, and the hint's line breaking and placement. Pure
 // functions over a 2D context, so the overlay's rules can be tested without a screen.
 
-export const HINT_COLOUR = 'rgb(253, 242, 63)'
-export const FONT_FAMILY = "'Lato', Helvetica, Arial, sans-serif"
+// The overlay wears the app's colours: a deep-blue dimming, the call-to-action sun for the
+// outline and the rings, and the hint on a white card in the heading face.
+export const DIM_RGB = '16, 38, 84'
+export const OUTLINE_COLOUR = '#ffb300'
+export const RING_RGB = '255, 179, 0'
+export const OUTLINE_WIDTH = 3
+export const HINT_INK = '#1d2a44'
+export const HINT_CARD = '#ffffff'
+export const FONT_FAMILY = "'Nunito', 'Lato', Helvetica, Arial, sans-serif"
+export const FONT_WEIGHT = '800'
 export const LINE_HEIGHT = 26
 export const SMALL_FONT = '14px'
-export const SMALL_LINE_HEIGHT = 16
+export const SMALL_LINE_HEIGHT = 18
+/** The hint card's inner margin, corner radius, widest width and gap to the screen's edges. */
+export const CARD_PADDING = 14
+export const CARD_RADIUS = 22
+export const CARD_MAX_WIDTH = 420
+export const CARD_MARGIN = 12
 
 export interface Rect {
   x: number
@@ -116,18 +129,31 @@ export function easeInOutCubic(t: number, b: number, c: number, d: number): numb
 }
 
 /**
- * The corner radius of the hole from the target's computed border radius and scale: r + padding
- * when r > 0 (round when r is exactly half the width), else the default 10.
+ * A computed corner radius in CSS pixels: "12px" as it is, a percentage of the box's width
+ * ("50%" of a 44 px button is 22 px), anything else 0.
+ */
+export function cornerRadiusPx(value: string, width: number): number {
+  const amount = Number.parseFloat(value)
+  if (!Number.isFinite(amount) || amount <= 0) return 0
+  return value.trim().endsWith('%') ? (amount / 100) * width : amount
+}
+
+/**
+ * The corner radius of the hole from the target's corner radius (in pixels) and scale: r +
+ * padding when r > 0, else the default 10; never more than half the hole's shorter side, which
+ * a larger radius would draw as crossing arcs. The target is round when r reaches half its width.
  */
 export function holeRadius(
   borderRadius: number,
   scale: number,
   outerWidth: number,
   padding: number,
+  outerHeight = outerWidth,
 ): { radius: number; isCircle: boolean } {
+  const half = (Math.min(outerWidth, outerHeight) * scale) / 2 + padding
   const r = Math.trunc(borderRadius * scale)
-  if (r > 0) return { radius: r + padding, isCircle: outerWidth / 2 === r }
-  return { radius: 10, isCircle: false }
+  if (r > 0) return { radius: Math.min(r + padding, half), isCircle: r >= (outerWidth * scale) / 2 }
+  return { radius: Math.min(10, half), isCircle: false }
 }
 
 /** Lines of `text` no wider than `maxWidth`: paragraphs at line breaks, words at single spaces. */
@@ -163,6 +189,31 @@ export function hintTop(
   return below
 }
 
+/**
+ * The hint card around a block of `lines` of `textWidth`: centred on the hole across, kept
+ * `CARD_MARGIN` inside the screen, below the hole or above it (when asked, or when there is
+ * more room there), and held on the screen when neither side has room.
+ */
+export function hintCard(
+  hole: { left: number; top: number; width: number; height: number },
+  textWidth: number,
+  lines: number,
+  lineHeight: number,
+  screen: { width: number; height: number },
+  textOnTop: boolean,
+): { x: number; y: number; width: number; height: number } {
+  const width = Math.min(textWidth + 2 * CARD_PADDING, screen.width - 2 * CARD_MARGIN)
+  const height = lines * lineHeight + 2 * CARD_PADDING
+  const centre = hole.left + hole.width / 2
+  const x = Math.min(Math.max(centre - width / 2, CARD_MARGIN), screen.width - CARD_MARGIN - width)
+  const roomBelow = screen.height - (hole.top + hole.height)
+  const roomAbove = hole.top
+  const above = textOnTop || (roomBelow < height + 20 + CARD_MARGIN && roomAbove > roomBelow)
+  let y = above ? hole.top - 16 - height : hole.top + hole.height + 16
+  y = Math.min(Math.max(y, CARD_MARGIN), screen.height - CARD_MARGIN - height)
+  return { x, y, width, height }
+}
+
 /** Adds a rounded rectangle to the path, clockwise on screen from (x + r, y). */
 export function roundRect(
   ctx: CanvasRenderingContext2D,
@@ -172,7 +223,8 @@ export function roundRect(
   h: number,
   r = 4,
 ): void {
-  ctx.lineWidth = 1
+  // A radius past half a side would make the corner arcs cross.
+  r = Math.max(0, Math.min(r, w / 2, h / 2))
   ctx.moveTo(x + r, y)
   ctx.lineTo(x + w - r, y)
   ctx.arcTo(x + w, y, x + w, y + r, r)

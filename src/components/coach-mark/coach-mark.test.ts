@@ -4,7 +4,14 @@ import { useSession } from '../../services/session'
 import { useUserData } from '../../services/user-data'
 import { setUpEachTest } from '../../test-support'
 import CoachMark from './coach-mark.vue'
-import { breakLines, easeInOutCubic, hintTop, holeRadius, kindSettings } from './coach-mark-draw'
+import {
+  breakLines,
+  cornerRadiusPx,
+  easeInOutCubic,
+  hintTop,
+  holeRadius,
+  kindSettings,
+} from './coach-mark-draw'
 
 /** A 2D context that draws nothing and measures every character as 10 px wide. */
 function fakeContext(): CanvasRenderingContext2D {
@@ -117,8 +124,18 @@ describe('coach-mark drawing', () => {
     [12, 1, 80, 4, 16, false],
     [40, 1, 80, 0, 40, true],
     [20, 0.5, 80, 4, 14, false],
+    // More than half the side is held at half the hole's side, so the arcs never cross.
+    [50, 1, 44, 4, 26, true],
+    [999, 1, 120, 0, 60, true],
   ])('a border radius %i at scale %f and width %i with padding %i gives %i', (r, s, w, p, radius, circle) => {
     expect(holeRadius(r, s, w, p)).toEqual({ radius, isCircle: circle })
+  })
+
+  it('reads a percentage corner as a share of the width and a flat wide box keeps its height', () => {
+    expect([cornerRadiusPx('50%', 44), cornerRadiusPx('12px', 44), cornerRadiusPx('0px', 44)]).toEqual([
+      22, 12, 0,
+    ])
+    expect(holeRadius(999, 1, 200, 0, 40)).toEqual({ radius: 20, isCircle: true })
   })
 
   it('breaks the hint at spaces and line breaks and puts it above the hole when it would not fit', () => {

@@ -104,8 +104,9 @@ describe('signing in', () => {
   })
 
   it.each([
-    ['a cancelled provider step', undefined, null],
-    ['an answer with only an error', { error: 'oops' }, null],
+    // A log-in with no answer to read still says in words that it did not work.
+    ['a failure with nothing to read', undefined, 'We could not log you in. Please try again.'],
+    ['an answer with only an error', { error: 'oops' }, 'We could not log you in. Please try again.'],
     [
       'an "incorrect" password',
       { errors: { password: ['incorrect'] } },
@@ -119,6 +120,12 @@ describe('signing in', () => {
     })
     expect(wrapper.find('.field-error').exists() ? wrapper.get('.field-error').text() : null).toBe(message)
     expect(wrapper.find('.loader').exists()).toBe(false)
+  })
+
+  it('a cancelled Facebook or Google step says nothing and leaves the form usable', async () => {
+    const { wrapper } = await logIn(undefined, 'google')
+    expect(wrapper.find('.field-error').exists()).toBe(false)
+    expect(wrapper.get('.btn-google').attributes('disabled')).toBeUndefined()
   })
 
   it('the reset mode empties the password, asks only for the e-mail, and tells where the e-mail went', async () => {

@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Wagwoord vergeet?',
   LOGIN_POPUP_BLANK: 'Hierdie inligting is nodig.',
   LOGIN_POPUP_INCORRECT: 'Die e-pos of wagwoord is verkeerd.',
+  LOGIN_POPUP_FAILED: 'Aanmelding het nie gewerk nie. Probeer asseblief weer.',
   RESET_POPUP_PASSWORD: 'Herstel jou wagwoord',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Ons kon geen rekening met daardie e-posadres vind nie.',
   RESET_POPUP_CHECK_EMAIL: 'Kyk in jou e-pos',

@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'هل نسيت كلمة المرور؟',
   LOGIN_POPUP_BLANK: 'هذه المعلومات مطلوبة.',
   LOGIN_POPUP_INCORRECT: 'البريد الإلكتروني أو كلمة المرور التي أدخلتها غير صحيحة.',
+  LOGIN_POPUP_FAILED: 'تعذّر تسجيل الدخول. يُرجى المحاولة مرة أخرى.',
   RESET_POPUP_PASSWORD: 'أعد تعيين كلمة المرور',
   RESET_POPUP_EMAIL_NOT_FOUND: 'لا يوجد حساب بهذا البريد الإلكتروني.',
   RESET_POPUP_CHECK_EMAIL: 'تحقق من بريدك الإلكتروني',

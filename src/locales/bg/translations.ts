@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Забравили сте паролата си?',
   LOGIN_POPUP_BLANK: 'Това поле трябва да се попълни.',
   LOGIN_POPUP_INCORRECT: 'Имейлът или паролата, които въведохте, не са верни.',
+  LOGIN_POPUP_FAILED: 'Влизането не беше успешно. Моля, опитайте отново.',
   RESET_POPUP_PASSWORD: 'Възстановете паролата си',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Няма профил с този имейл адрес.',
   RESET_POPUP_CHECK_EMAIL: 'Проверете Вашата поща',

@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Esqueceu sua senha?',
   LOGIN_POPUP_BLANK: 'Esta informação é obrigatória.',
   LOGIN_POPUP_INCORRECT: 'O e-mail ou a senha estão errados.',
+  LOGIN_POPUP_FAILED: 'Não foi possível entrar. Tente novamente.',
   RESET_POPUP_PASSWORD: 'Redefina sua senha',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Não encontramos nenhuma conta com esse e-mail.',
   RESET_POPUP_CHECK_EMAIL: 'Veja seu e-mail',

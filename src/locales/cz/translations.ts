@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Zapomněli jste heslo?',
   LOGIN_POPUP_BLANK: 'Tento údaj je povinný.',
   LOGIN_POPUP_INCORRECT: 'Zadaný email nebo heslo není správné.',
+  LOGIN_POPUP_FAILED: 'Přihlášení se nepodařilo. Zkuste to prosím znovu.',
   RESET_POPUP_PASSWORD: 'Obnovte si heslo',
   RESET_POPUP_EMAIL_NOT_FOUND: 'S touto emailovou adresou nemáme žádný účet.',
   RESET_POPUP_CHECK_EMAIL: 'Podívejte se do emailu',

@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Har du glemt din adgangskode?',
   LOGIN_POPUP_BLANK: 'Du skal udfylde dette felt.',
   LOGIN_POPUP_INCORRECT: 'E-mail eller adgangskode er forkert.',
+  LOGIN_POPUP_FAILED: 'Du kunne ikke logges ind. Prøv igen.',
   RESET_POPUP_PASSWORD: 'Nulstil din adgangskode',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Der er ingen konto med den e-mailadresse.',
   RESET_POPUP_CHECK_EMAIL: 'Kig i din e-mail',

@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Passwort vergessen?',
   LOGIN_POPUP_BLANK: 'Bitte füllen Sie dieses Feld aus.',
   LOGIN_POPUP_INCORRECT: 'E-Mail oder Passwort stimmt nicht.',
+  LOGIN_POPUP_FAILED: 'Die Anmeldung hat nicht geklappt. Bitte versuche es noch einmal.',
   RESET_POPUP_PASSWORD: 'Setze dein Passwort zurück',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Zu dieser E-Mail-Adresse haben wir kein Konto gefunden.',
   RESET_POPUP_CHECK_EMAIL: 'Schau in deine E-Mails',

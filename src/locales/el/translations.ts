@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Ξεχάσατε τον κωδικό σας;',
   LOGIN_POPUP_BLANK: 'Αυτό το πεδίο πρέπει να συμπληρωθεί.',
   LOGIN_POPUP_INCORRECT: 'Το ηλεκτρονικό ταχυδρομείο ή ο κωδικός που γράψατε δεν είναι σωστός.',
+  LOGIN_POPUP_FAILED: 'Η σύνδεση δεν ήταν δυνατή. Δοκιμάστε ξανά.',
   RESET_POPUP_PASSWORD: 'Νέος κωδικός πρόσβασης',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Δεν βρέθηκε λογαριασμός με αυτή τη διεύθυνση ηλεκτρονικού ταχυδρομείου.',
   RESET_POPUP_CHECK_EMAIL: 'Ελέγξτε το email σας',

@@ -84,6 +84,7 @@ const expectedKeys = [
   'LOGIN_POPUP_FORGOT',
   'LOGIN_POPUP_BLANK',
   'LOGIN_POPUP_INCORRECT',
+  'LOGIN_POPUP_FAILED',
   'RESET_POPUP_PASSWORD',
   'RESET_POPUP_EMAIL_NOT_FOUND',
   'RESET_POPUP_CHECK_EMAIL',
@@ -384,7 +385,7 @@ const expectedKeys = [
 
 describe('English UI text table', () => {
   it('holds exactly the expected keys, in order', () => {
-    expect(new Set(expectedKeys).size).toBe(376)
+    expect(new Set(expectedKeys).size).toBe(377)
     expect(Object.keys(translations)).toEqual(expectedKeys)
   })
 

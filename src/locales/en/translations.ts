@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Forgot your password?',
   LOGIN_POPUP_BLANK: 'This information is required.',
   LOGIN_POPUP_INCORRECT: 'The email or password that you entered is incorrect.',
+  LOGIN_POPUP_FAILED: 'We could not log you in. Please try again.',
   RESET_POPUP_PASSWORD: 'Reset Your Password',
   RESET_POPUP_EMAIL_NOT_FOUND: 'No account found with that email address.',
   RESET_POPUP_CHECK_EMAIL: 'Check Your Email',

@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: '¿Olvidaste tu contraseña?',
   LOGIN_POPUP_BLANK: 'Este dato es obligatorio.',
   LOGIN_POPUP_INCORRECT: 'El correo o la contraseña no son correctos.',
+  LOGIN_POPUP_FAILED: 'No se pudo iniciar sesión. Inténtalo de nuevo.',
   RESET_POPUP_PASSWORD: 'Cambia tu contraseña',
   RESET_POPUP_EMAIL_NOT_FOUND: 'No hay ninguna cuenta con ese correo.',
   RESET_POPUP_CHECK_EMAIL: 'Mira tu correo',

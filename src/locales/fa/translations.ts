@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'رمز عبور خود را فراموش کرده اید؟',
   LOGIN_POPUP_BLANK: 'این اطلاعات لازم است',
   LOGIN_POPUP_INCORRECT: 'ایمیل یا رمز عبوری که وارد کردید اشتباه است',
+  LOGIN_POPUP_FAILED: 'ورود انجام نشد. لطفا دوباره امتحان کنید.',
   RESET_POPUP_PASSWORD: 'بازنشانی رمز عبور',
   RESET_POPUP_EMAIL_NOT_FOUND: 'هیچ حسابی با این ایمیل پیدا نشد',
   RESET_POPUP_CHECK_EMAIL: 'ایمیل خود را ببینید',

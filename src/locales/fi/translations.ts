@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Unohditko salasanan?',
   LOGIN_POPUP_BLANK: 'Tämä tieto tarvitaan.',
   LOGIN_POPUP_INCORRECT: 'Sähköposti tai salasana on väärin.',
+  LOGIN_POPUP_FAILED: 'Kirjautuminen ei onnistunut. Yritä uudelleen.',
   RESET_POPUP_PASSWORD: 'Vaihda salasana',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Tällä sähköpostiosoitteella ei löytynyt tiliä.',
   RESET_POPUP_CHECK_EMAIL: 'Katso sähköpostisi',

@@ -86,6 +86,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Mot de passe oublié?',
   LOGIN_POPUP_BLANK: 'Cette information est obligatoire.',
   LOGIN_POPUP_INCORRECT: "L'e-mail ou le mot de passe que vous avez saisi est incorrect.",
+  LOGIN_POPUP_FAILED: "La connexion n'a pas fonctionné. Réessayez.",
   RESET_POPUP_PASSWORD: 'Réinitialisez votre mot de passe',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Aucun compte ne correspond à cette adresse e-mail.',
   RESET_POPUP_CHECK_EMAIL: 'Consultez vos e-mails',

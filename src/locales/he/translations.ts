@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'שכחת את הסיסמה?',
   LOGIN_POPUP_BLANK: 'צריך למלא את המידע הזה.',
   LOGIN_POPUP_INCORRECT: "הדוא'ל או הסיסמה שהזנת לא נכונים.",
+  LOGIN_POPUP_FAILED: 'ההתחברות לא הצליחה. נסו שוב.',
   RESET_POPUP_PASSWORD: 'אפס את הסיסמה שלך',
   RESET_POPUP_EMAIL_NOT_FOUND: "לא נמצא חשבון עם כתובת הדוא'ל הזו",
   RESET_POPUP_CHECK_EMAIL: "בדוק את הדוא'ל שלך",

@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'अपना पासवर्ड भूल गए?',
   LOGIN_POPUP_BLANK: 'यह जानकारी ज़रूरी है।',
   LOGIN_POPUP_INCORRECT: 'आपने जो ईमेल या पासवर्ड डाला है, वह गलत है।',
+  LOGIN_POPUP_FAILED: 'लॉग इन नहीं हो सका। कृपया फिर से कोशिश करें।',
   RESET_POPUP_PASSWORD: 'अपना पासवर्ड रीसेट करें',
   RESET_POPUP_EMAIL_NOT_FOUND: 'उस ईमेल पते से कोई अकाउंट नहीं मिला।',
   RESET_POPUP_CHECK_EMAIL: 'अपना ईमेल देखें',

@@ -86,6 +86,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Zaboravili ste lozinku?',
   LOGIN_POPUP_BLANK: 'Ovaj podatak je obavezan.',
   LOGIN_POPUP_INCORRECT: 'Email ili lozinka koju ste upisali nije točna.',
+  LOGIN_POPUP_FAILED: 'Prijava nije uspjela. Pokušajte ponovno.',
   RESET_POPUP_PASSWORD: 'Postavite novu lozinku',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Nema računa s tom email adresom.',
   RESET_POPUP_CHECK_EMAIL: 'Provjerite svoj email',

@@ -86,6 +86,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Elfelejtetted a jelszavad?',
   LOGIN_POPUP_BLANK: 'Ezt ki kell tölteni.',
   LOGIN_POPUP_INCORRECT: 'A megadott email cím vagy jelszó nem jó.',
+  LOGIN_POPUP_FAILED: 'A bejelentkezés nem sikerült. Próbáld újra.',
   RESET_POPUP_PASSWORD: 'Új jelszó beállítása',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Ezzel az email címmel nincs fiók.',
   RESET_POPUP_CHECK_EMAIL: 'Nézd meg az emailjeidet',

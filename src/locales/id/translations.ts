@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Lupa kata sandi Anda?',
   LOGIN_POPUP_BLANK: 'Informasi ini wajib diisi.',
   LOGIN_POPUP_INCORRECT: 'Email atau kata sandi yang Anda masukkan salah.',
+  LOGIN_POPUP_FAILED: 'Tidak dapat masuk. Silakan coba lagi.',
   RESET_POPUP_PASSWORD: 'Atur Ulang Kata Sandi Anda',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Tidak ada akun dengan alamat email itu.',
   RESET_POPUP_CHECK_EMAIL: 'Periksa Email Anda',

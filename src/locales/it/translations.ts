@@ -86,6 +86,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Hai dimenticato la password?',
   LOGIN_POPUP_BLANK: 'Questa informazione è obbligatoria.',
   LOGIN_POPUP_INCORRECT: "L'email o la password che hai inserito non è corretta.",
+  LOGIN_POPUP_FAILED: 'Non è stato possibile accedere. Riprova.',
   RESET_POPUP_PASSWORD: 'Reimposta la tua password',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Nessun account trovato con questo indirizzo email.',
   RESET_POPUP_CHECK_EMAIL: 'Controlla la tua email',

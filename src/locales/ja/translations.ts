@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'パスワードを忘れた場合はこちら',
   LOGIN_POPUP_BLANK: 'この項目は入力が必要です。',
   LOGIN_POPUP_INCORRECT: 'メール アドレスまたはパスワードが正しくありません',
+  LOGIN_POPUP_FAILED: 'ログインできませんでした。もう一度お試しください。',
   RESET_POPUP_PASSWORD: 'パスワードの再設定',
   RESET_POPUP_EMAIL_NOT_FOUND: 'そのメール アドレスのアカウントは存在しません。',
   RESET_POPUP_CHECK_EMAIL: 'メールを確認してください',

@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: '비밀번호를 잊으셨나요?',
   LOGIN_POPUP_BLANK: '꼭 입력해야 하는 정보입니다.',
   LOGIN_POPUP_INCORRECT: '입력하신 이메일 또는 비밀번호가 올바르지 않습니다.',
+  LOGIN_POPUP_FAILED: '로그인하지 못했습니다. 다시 시도해 주세요.',
   RESET_POPUP_PASSWORD: '비밀번호 재설정',
   RESET_POPUP_EMAIL_NOT_FOUND: '이 이메일 주소로 등록된 계정이 없습니다.',
   RESET_POPUP_CHECK_EMAIL: '이메일을 확인하세요',

@@ -86,6 +86,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Glemt passordet ditt?',
   LOGIN_POPUP_BLANK: 'Dette må fylles ut.',
   LOGIN_POPUP_INCORRECT: 'E-postadressen eller passordet du skrev inn er feil.',
+  LOGIN_POPUP_FAILED: 'Innloggingen mislyktes. Prøv igjen.',
   RESET_POPUP_PASSWORD: 'Tilbakestille passordet?',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Vi fant ingen konto med den e-postadressen.',
   RESET_POPUP_CHECK_EMAIL: 'Sjekk e-posten din',

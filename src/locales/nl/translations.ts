@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Wachtwoord vergeten?',
   LOGIN_POPUP_BLANK: 'Dit moet je invullen.',
   LOGIN_POPUP_INCORRECT: 'Het e-mailadres of het wachtwoord klopt niet.',
+  LOGIN_POPUP_FAILED: 'Inloggen is niet gelukt. Probeer het opnieuw.',
   RESET_POPUP_PASSWORD: 'Nieuw wachtwoord maken',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Er is geen account met dit e-mailadres.',
   RESET_POPUP_CHECK_EMAIL: 'Bekijk je e-mailberichten',

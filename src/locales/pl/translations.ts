@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Nie pamiętasz hasła?',
   LOGIN_POPUP_BLANK: 'To pole trzeba wypełnić.',
   LOGIN_POPUP_INCORRECT: 'Podany adres e-mail lub hasło jest niepoprawne',
+  LOGIN_POPUP_FAILED: 'Nie udało się zalogować. Spróbuj ponownie.',
   RESET_POPUP_PASSWORD: 'Zresetuj hasło',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Nie znaleziono konta z tym adresem e-mail.',
   RESET_POPUP_CHECK_EMAIL: 'Sprawdź e-mail',

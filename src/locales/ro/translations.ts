@@ -86,6 +86,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Ai uitat parola?',
   LOGIN_POPUP_BLANK: 'Această informație este obligatorie.',
   LOGIN_POPUP_INCORRECT: 'Adresa de e-mail sau parola nu este corectă.',
+  LOGIN_POPUP_FAILED: 'Conectarea nu a reușit. Încearcă din nou.',
   RESET_POPUP_PASSWORD: 'Resetează parola',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Nu există niciun cont cu această adresă de e-mail.',
   RESET_POPUP_CHECK_EMAIL: 'Verifică e-mailul',

@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Забыли пароль?',
   LOGIN_POPUP_BLANK: 'Это поле нужно заполнить.',
   LOGIN_POPUP_INCORRECT: 'Неверная электронная почта или пароль.',
+  LOGIN_POPUP_FAILED: 'Не удалось войти. Попробуйте ещё раз.',
   RESET_POPUP_PASSWORD: 'Сброс пароля',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Аккаунт с таким адресом электронной почты не найден.',
   RESET_POPUP_CHECK_EMAIL: 'Проверьте вашу почту',

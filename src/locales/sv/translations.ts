@@ -85,6 +85,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Har du glömt ditt lösenord?',
   LOGIN_POPUP_BLANK: 'Det här måste fyllas i.',
   LOGIN_POPUP_INCORRECT: 'E-postadressen eller lösenordet stämmer inte.',
+  LOGIN_POPUP_FAILED: 'Inloggningen misslyckades. Försök igen.',
   RESET_POPUP_PASSWORD: 'Vill du återställa ditt lösenord?',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Det finns inget konto med den e-postadressen.',
   RESET_POPUP_CHECK_EMAIL: 'Kolla din e-post',

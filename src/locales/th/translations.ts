@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'ลืมรหัสผ่าน?',
   LOGIN_POPUP_BLANK: 'ต้องกรอกข้อมูลนี้',
   LOGIN_POPUP_INCORRECT: 'อีเมลหรือรหัสผ่านที่คุณกรอกไม่ถูกต้อง',
+  LOGIN_POPUP_FAILED: 'เข้าสู่ระบบไม่สำเร็จ โปรดลองอีกครั้ง',
   RESET_POPUP_PASSWORD: 'ตั้งรหัสผ่านใหม่',
   RESET_POPUP_EMAIL_NOT_FOUND: 'ไม่พบบัญชีที่ใช้อีเมลนี้',
   RESET_POPUP_CHECK_EMAIL: 'ตรวจดูอีเมลของคุณ',

@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Şifreni mi unuttun?',
   LOGIN_POPUP_BLANK: 'Bu bilgiyi girmen gerekiyor.',
   LOGIN_POPUP_INCORRECT: 'Girdiğin e-posta ya da şifre yanlış.',
+  LOGIN_POPUP_FAILED: 'Giriş yapılamadı. Lütfen tekrar deneyin.',
   RESET_POPUP_PASSWORD: 'Şifreni Yenile',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Bu e-posta adresiyle bir hesap bulunamadı.',
   RESET_POPUP_CHECK_EMAIL: 'E-postanı Kontrol Et',

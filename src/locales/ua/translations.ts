@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Забули пароль?',
   LOGIN_POPUP_BLANK: 'Це поле треба заповнити.',
   LOGIN_POPUP_INCORRECT: 'Неправильна електронна пошта або пароль.',
+  LOGIN_POPUP_FAILED: 'Не вдалося увійти. Спробуйте ще раз.',
   RESET_POPUP_PASSWORD: 'Відновлення пароля',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Обліковий запис із такою електронною поштою не знайдено.',
   RESET_POPUP_CHECK_EMAIL: 'Перевірте вашу електронну пошту',

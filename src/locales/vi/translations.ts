@@ -84,6 +84,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: 'Bạn quên mật khẩu à?',
   LOGIN_POPUP_BLANK: 'Thông tin na\u0300y la\u0300 bắt buô\u0323c.',
   LOGIN_POPUP_INCORRECT: 'Email hoặc mật khẩu bạn nhập không đúng.',
+  LOGIN_POPUP_FAILED: 'Không thể đăng nhập. Vui lòng thử lại.',
   RESET_POPUP_PASSWORD: 'Đặt lại mật khẩu',
   RESET_POPUP_EMAIL_NOT_FOUND: 'Không tìm thấy tài khoản nào có địa chỉ email này.',
   RESET_POPUP_CHECK_EMAIL: 'Kiểm tra email của bạn',

@@ -83,6 +83,7 @@ const translations: Record<string, string> = {
   LOGIN_POPUP_FORGOT: '忘记密码了吗？',
   LOGIN_POPUP_BLANK: '這是必填資訊。',
   LOGIN_POPUP_INCORRECT: '您輸入的電郵或密碼不正確。',
+  LOGIN_POPUP_FAILED: '无法登录，请重试。',
   RESET_POPUP_PASSWORD: '重新设定你的密码',
   RESET_POPUP_EMAIL_NOT_FOUND: '找不到使用这个电子邮件地址的账户。',
   RESET_POPUP_CHECK_EMAIL: '请查收您的电子邮件',
