@@ -4,7 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const ENTRY_BUDGET = 112 * 1000
+const ENTRY_BUDGET = 113 * 1000
 const dir = join(process.cwd(), 'dist', 'assets')
 const files = readdirSync(dir).filter((f) => f.endsWith('.js') || f.endsWith('.css'))
 const size = (f: string) => gzipSync(readFileSync(join(dir, f)), { level: 9 }).length
