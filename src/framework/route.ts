@@ -15,6 +15,7 @@ import type {
   RouteParamsRawGeneric,
   Router,
 } from 'vue-router'
+import { isOffline, loadChunk, resetChunkRetries } from './chunk-retry'
 import { t } from './i18n'
 
 export type Params = Record<string, string>
@@ -309,70 +310,7 @@ function createTransition(
 
 // --- screen chunks ---------------------------------------------------------------------------
 
-/** Milliseconds before a chunk that did not load is asked for the second time. */
-export const CHUNK_RETRY_DELAY = 1000
-
-/** A screen chunk did not load, twice (or the device is offline). */
-export class ChunkLoadError extends Error {
-  constructor(readonly reason?: unknown) {
-    super('A screen of the application could not be loaded')
-    this.name = 'ChunkLoadError'
-  }
-}
-
-let chunkRetries = 0
-
-/** The module a failed dynamic import names in its message (Chromium and Firefox do). */
-export function failedModuleAddress(error: unknown): string | null {
-  const message = error instanceof Error ? error.message : ''
-  return /(https?:\/\/[^\s'"?#]+\.m?js)/.exec(message)?.[1] ?? null
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
-function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false
-}
-
-/**
- * Loads a dynamically imported chunk (a screen, or a part of one); one that does not load is
- * asked for once more, a moment later. The browser remembers a module that failed to arrive and
- * does not fetch that address again, so the second try asks for it under an address of its own.
- * A device that knows it is offline does not try at all: a failed fetch would be remembered for
- * the rest of the page's life, even once the connection is back.
- */
-export async function loadChunk<T>(loader: () => Promise<T>): Promise<T> {
-  if (isOffline()) throw new ChunkLoadError()
-  try {
-    return await loader()
-  } catch (first) {
-    await pause(CHUNK_RETRY_DELAY)
-    if (isOffline()) throw new ChunkLoadError(first)
-    const address = failedModuleAddress(first)
-    try {
-      if (!address) return await loader()
-      chunkRetries += 1
-      return (await import(/* @vite-ignore */ `${address}?retry=${chunkRetries}`)) as T
-    } catch (second) {
-      throw new ChunkLoadError(second)
-    }
-  }
-}
-
-/**
- * Loads a part of a screen (a component, a library it needs) through the chunk retry, asked for
- * at once even on a device that says it is offline: a part that came with the page or was fetched
- * ahead is there without the network, and one that is not fails as `loadChunk` does.
- */
-export async function loadPart<T>(loader: () => Promise<T>): Promise<T> {
-  try {
-    return await loader()
-  } catch {
-    return loadChunk(loader)
-  }
-}
+export { CHUNK_RETRY_DELAY, ChunkLoadError, failedModuleAddress, loadChunk, loadPart } from './chunk-retry'
 
 /**
  * Asks for the first screen's code and pictures while the start steps run, instead of after them:
@@ -653,6 +591,6 @@ export function resetRouteLayer(): void {
   settledListeners.length = 0
   sequence = 0
   router = null
-  chunkRetries = 0
+  resetChunkRetries()
   removeNotice()
 }
