@@ -32,6 +32,15 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Server and learner text renders as text; the one sanitised exception says so where it is.
       'vue/no-v-html': 'error',
+      // date-fns one function per path, so a build carries only the functions it uses.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: 'Import each function from its own path (date-fns/addDays).' },
+          ],
+        },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
