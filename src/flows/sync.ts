@@ -67,12 +67,27 @@ export async function syncSession(): Promise<void> {
 interface SyncPost {
   analytics: unknown
   answer: Promise<unknown>
+  /** The sign-outs seen when it was sent. */
+  signOuts: number
+}
+
+/** Sign-outs seen since the page started; a sync sent before one drops its answer. */
+let signOuts = 0
+const counted = new WeakSet<object>()
+
+function countSignOuts(): void {
+  const session = useSession()
+  if (counted.has(session)) return
+  counted.add(session)
+  session.on('invalidationSucceeded', () => (signOuts += 1))
 }
 
 /** The post sent ahead at start, until the sync takes it. */
 let sentAhead: Promise<SyncPost> | null = null
 
 async function postSync(): Promise<SyncPost> {
+  countSignOuts()
+  const sentAfter = signOuts
   const install = await useAppData().getInstallationData()
   const analytics = useSession().store.getItem('installation_analytics')
   if (isRecord(analytics)) Object.assign(install, analytics)
@@ -81,7 +96,7 @@ async function postSync(): Promise<SyncPost> {
   })
   // Its failure belongs to the sync that takes it.
   answer.catch(() => undefined)
-  return { analytics, answer }
+  return { analytics, answer, signOuts: sentAfter }
 }
 
 /**
@@ -101,7 +116,7 @@ async function synchronise(): Promise<boolean> {
   try {
     const post = sentAhead ?? postSync()
     sentAhead = null
-    const { analytics, answer: sent } = await post
+    const { analytics, answer: sent, signOuts: sentAfter } = await post
     let answer: unknown
     try {
       answer = await sent
@@ -112,6 +127,9 @@ async function synchronise(): Promise<boolean> {
     }
     // The extra analytics have reached the server only now; a failed sync keeps them for the next.
     if (isRecord(analytics)) store.removeItem('installation_analytics')
+    // The learner signed out while the answer was on its way: it belongs to the account that left,
+    // and writing it would put that account's data back on the device.
+    if (signOuts !== sentAfter) return false
     if (!isRecord(answer)) return false
     applySyncAnswer(answer)
     useUserData().setOneSignalTags()
