@@ -6,7 +6,7 @@
 // (another 404), or asks for the sign-in again (a 401 to a record of a signed-in learner). After
 // the last failure, the fault is lifted and "Try again" shows the screen.
 import { expect, test, type Page, type Route } from '@playwright/test'
-import { PORTRAIT, lookupIn, resetDemo, signInAsGuest, waitForTestHandle } from './support'
+import { PORTRAIT, answerWithFault, lookupIn, resetDemo, signInAsGuest, waitForTestHandle } from './support'
 
 test.use({ viewport: PORTRAIT })
 test.beforeEach(resetDemo)
@@ -188,18 +188,7 @@ async function inject(page: Page, entry: Entry, fault: Fault): Promise<() => Pro
     // A lost session's sign-in screen asks for the same data again; only the first try fails.
     if (route.request().method() !== entry.method || (fault === 401 && answered > 0)) return route.fallback()
     answered += 1
-    if (fault === 'offline') return route.abort('internetdisconnected')
-    if (fault === 'hang') {
-      await new Promise((resolve) => setTimeout(resolve, HANG_MS))
-      return route.abort('timedout').catch(() => undefined)
-    }
-    if (fault === 'cut' || fault === 'empty') {
-      const response = await route.fetch()
-      const text = await response.text()
-      const body = fault === 'cut' ? text.slice(0, Math.max(1, Math.floor(text.length / 2))) : ''
-      return route.fulfill({ status: response.status(), contentType: 'application/json', body })
-    }
-    return route.fulfill({ status: fault, contentType: 'application/json', body: '{"error":"forced"}' })
+    return answerWithFault(route, fault, HANG_MS)
   }
   await page.route(matches, handler)
   return () => page.unroute(matches, handler)

@@ -7,6 +7,7 @@
 // does not arrive.
 import { expect, test, type Page, type Route } from '@playwright/test'
 import {
+  answerWithFault,
   PORTRAIT,
   demoLog,
   lookupIn,
@@ -41,18 +42,7 @@ async function inject(page: Page, method: string, path: string, fault: Fault): P
   const matches = (url: URL) => url.pathname === API + path
   const handler = async (route: Route) => {
     if (route.request().method() !== method) return route.fallback()
-    if (fault === 'offline') return route.abort('internetdisconnected')
-    if (fault === 'hang') {
-      await new Promise((resolve) => setTimeout(resolve, HANG_MS))
-      return route.abort('timedout').catch(() => undefined)
-    }
-    if (fault === 'cut' || fault === 'empty') {
-      const response = await route.fetch()
-      const text = await response.text()
-      const body = fault === 'cut' ? text.slice(0, Math.max(1, Math.floor(text.length / 2))) : ''
-      return route.fulfill({ status: response.status(), contentType: 'application/json', body })
-    }
-    return route.fulfill({ status: fault, contentType: 'application/json', body: '{"error":"forced"}' })
+    return answerWithFault(route, fault, HANG_MS)
   }
   await page.route(matches, handler)
   return () => page.unroute(matches, handler)

@@ -1,7 +1,14 @@
 // Helpers shared by the browser tests: the demo server's controls and request log, the waits for
 // a ready page, sign-in through the screens (the session read through the test handle), and
 // the phone shell played by the scripted fake shell (`window.__velmoriShell`).
-import { expect, type APIRequestContext, type JSHandle, type Locator, type Page } from '@playwright/test'
+import {
+  expect,
+  type APIRequestContext,
+  type JSHandle,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test'
 import type { useStore } from '../src/framework/store'
 import type { FakeShellEvent, FakeShellScript } from '../src/platform/shell/fake'
 import type { AuthenticatorName } from '../src/services/session'
@@ -355,4 +362,26 @@ export function shellCalls(page: Page, name: string): Promise<unknown[][]> {
     (wanted) => window.__velmoriShell!.calls.filter((call) => call.name === wanted).map((call) => call.args),
     name,
   )
+}
+
+/** The ways the browser tests make a request fail. */
+export type RequestFault = 401 | 403 | 404 | 500 | 'hang' | 'cut' | 'empty' | 'offline'
+
+/**
+ * Answers an intercepted request with a fault: a status with an error body, no answer (held for
+ * `hangMs`, then dropped), a cut-off or empty body of the real answer, or no network.
+ */
+export async function answerWithFault(route: Route, fault: RequestFault, hangMs: number): Promise<void> {
+  if (fault === 'offline') return route.abort('internetdisconnected')
+  if (fault === 'hang') {
+    await new Promise((resolve) => setTimeout(resolve, hangMs))
+    return route.abort('timedout').catch(() => undefined)
+  }
+  if (fault === 'cut' || fault === 'empty') {
+    const response = await route.fetch()
+    const text = await response.text()
+    const body = fault === 'cut' ? text.slice(0, Math.max(1, Math.floor(text.length / 2))) : ''
+    return route.fulfill({ status: response.status(), contentType: 'application/json', body })
+  }
+  return route.fulfill({ status: fault, contentType: 'application/json', body: '{"error":"forced"}' })
 }
