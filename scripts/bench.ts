@@ -15,7 +15,7 @@
 //     testers' spot), and prints the heap, DOM nodes, listeners and links they leave behind.
 // It prints one table and fails nothing: the figures depend on the machine. BENCH_REPORTS=folder
 // keeps every Lighthouse report there; BENCH_DIST=folder serves that build of the app instead of
-// building one.
+// building one; BENCH_PARTS and BENCH_PAGES choose what runs (see below).
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -40,6 +40,8 @@ const REPORTS = process.env.BENCH_REPORTS
  * link), "lesson", "sphere", "leftovers", separated by commas.
  */
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,first,lesson,sphere,leftovers').split(','))
+/** Only the Lighthouse pages whose names hold one of these words (comma-separated), when given. */
+const PAGES = process.env.BENCH_PAGES?.split(',').filter(Boolean)
 const executablePath =
   process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 const asRoot = process.getuid?.() === 0
@@ -180,6 +182,8 @@ async function lighthouseFigures(): Promise<Map<string, PageFigures[]>> {
     ['category screen', `${signedIn}${CATEGORY_PATH}`, true],
     ['lesson (first quiz)', `${signedIn}${LESSON_PATH}`, true],
   ]
+  if (PAGES)
+    pages.splice(0, pages.length, ...pages.filter(([name]) => PAGES.some((word) => name.includes(word))))
   const figures = new Map<string, PageFigures[]>(pages.map(([name]) => [name, []]))
   for (let run = 0; run < RUNS; run++) {
     for (const [name, url, keep] of pages) {
@@ -255,7 +259,7 @@ async function lessonFigures(): Promise<LessonFigures> {
   let heapBefore = NaN
   page.on('dialog', (dialog) => void dialog.accept())
   await page.goto(`${origin}${CATEGORY_PATH}`)
-  await page.waitForSelector('.main-outlet [data-route]', { timeout: 20_000 })
+  await page.locator('.main-outlet [data-route]').first().waitFor({ timeout: 20_000 })
   for (let lesson = 0; lesson < LESSONS; lesson++) {
     if (lesson === 1) heapBefore = await heap()
     // The lesson is opened inside the running app (as a tap on its box does), so the heap figure

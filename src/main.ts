@@ -14,14 +14,21 @@ import { installDebugHook } from './utils/debug-hook'
 import { onTransitionSettled, requestFirstScreenData, warmFirstScreen } from './framework/route'
 import { dropAhead } from './api/ajax'
 import { prepareShell } from './platform/shell'
+import { yieldToPage } from './utils/yield-to-page'
 
-function start(): void {
+// The steps are the same and in the same order whatever the page; between the heavier ones the
+// page gets the main thread back, so the start is a few short tasks rather than one long one and
+// the loading screen keeps moving.
+async function start(): Promise<void> {
   const app = createApp(Application)
   app.use(createPinia())
   registerServices()
   const router = createAppRouter()
+  await yieldToPage()
   warmFirstScreen(router.options.history.location)
+  await yieldToPage()
   runInstanceInitializers()
+  await yieldToPage()
   // The first screen's data is asked for now, beside its code. What the first move that ran to its
   // end did not take is not kept for later moves (a move replaced by another before its end, as by
   // a redirect, leaves the answers to the one that replaced it).
@@ -32,6 +39,7 @@ function start(): void {
     firstEnded = true
     dropAhead()
   })
+  await yieldToPage()
   app.use(router)
   installDebugHook(router)
   app.mount('#app')
@@ -39,5 +47,4 @@ function start(): void {
 
 // A page that plays a phone shell (the demo's setting, or a test's script) loads it first.
 const shellReady = prepareShell()
-if (shellReady) void shellReady.then(start)
-else start()
+void (shellReady ? shellReady.then(start) : start())

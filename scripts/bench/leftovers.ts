@@ -26,6 +26,10 @@ export interface Leftovers {
   afterLast: Counts
 }
 
+// Waits go through locators, never `waitForSelector`: that returns a handle to the element found,
+// which the DevTools connection keeps alive until disposed, so every screen waited for would stay
+// in memory and count as left behind.
+
 type Debug = { __velmori: { lookup(name: string): Record<string, (...args: unknown[]) => unknown> } }
 
 async function openLesson(page: Page): Promise<void> {
@@ -33,12 +37,12 @@ async function openLesson(page: Page): Promise<void> {
     history.pushState({}, '', path)
     dispatchEvent(new PopStateEvent('popstate'))
   }, LESSON_PATH)
-  await page.waitForSelector('.lesson-info, .quiz-p', { timeout: 30_000 })
+  await page.locator('.lesson-info, .quiz-p').first().waitFor({ timeout: 30_000 })
 }
 
 async function backToCategory(page: Page): Promise<void> {
   await page.waitForURL(/\/home\/[^/]+(\?.*)?$/, { timeout: 30_000 })
-  await page.waitForSelector('.main-outlet [data-route="categories.view"]', { timeout: 30_000 })
+  await page.locator('.main-outlet [data-route="categories.view"]').first().waitFor({ timeout: 30_000 })
   await page.waitForTimeout(500)
 }
 
@@ -98,9 +102,9 @@ export async function leftovers(
       const reloaded = page.waitForEvent('load')
       await page.locator('.index-start').click()
       await reloaded
-      await page.waitForSelector('.main-outlet [data-route]', { timeout: 30_000 })
+      await page.locator('.main-outlet [data-route]').first().waitFor({ timeout: 30_000 })
       await page.goto(`${origin}${CATEGORY_PATH}`)
-      await page.waitForSelector('.main-outlet [data-route="categories.view"]', { timeout: 30_000 })
+      await page.locator('.main-outlet [data-route="categories.view"]').first().waitFor({ timeout: 30_000 })
       const cdp = await context.newCDPSession(page)
       const counts = async (): Promise<Counts> => {
         await cdp.send('HeapProfiler.collectGarbage')

@@ -1,0 +1,20 @@
+// Hands the main thread back to the page for a moment, so one long piece of work becomes several
+// short tasks: the page can draw and answer a tap between them. Resolves in a task of its own,
+// before any timer: `scheduler.yield()` where the browser has it, a message to itself elsewhere.
+
+interface YieldingScheduler {
+  yield(): Promise<void>
+}
+
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler
+  if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
