@@ -7,7 +7,7 @@
 // node --import tsx scripts/bench/leftovers.ts http://127.0.0.1:PORT (a demo-mode build: the
 // testers' spot exists only outside production).
 import { execFileSync } from 'node:child_process'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
 
 const LESSONS = 20
 const LESSON_PATH = '/home/animals-1/lessons/2'
@@ -15,6 +15,8 @@ const CATEGORY_PATH = '/home/animals-1'
 
 export interface Counts {
   heapMB: number
+  /** The heap less the engine's compiled code, which grows as it optimises code run again. */
+  dataMB: number
   nodes: number
   listeners: number
   links: number
@@ -24,6 +26,9 @@ export interface Leftovers {
   way: 'played' | 'skipped'
   afterFirst: Counts
   afterLast: Counts
+  /** The fewest and most DOM nodes and listeners after any later lesson: jitter, or growth. */
+  nodeRange: [number, number]
+  listenerRange: [number, number]
 }
 
 // Waits go through locators, never `waitForSelector`: that returns a handle to the element found,
@@ -82,6 +87,33 @@ async function skip(page: Page): Promise<void> {
   await backToCategory(page)
 }
 
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+  nodes: number[]
+}
+
+/** The bytes of compiled code on the heap, from a heap snapshot. */
+async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+  let text = ''
+  const take = (chunk: { chunk: string }) => void (text += chunk.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const snapshot = JSON.parse(text) as Snapshot
+  const fields = snapshot.snapshot.meta.node_fields
+  const type = fields.indexOf('type')
+  const size = fields.indexOf('self_size')
+  const code = snapshot.snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size] ?? 0
+  }
+  return bytes
+}
+
 export async function leftovers(
   origin: string,
   executablePath: string,
@@ -109,23 +141,39 @@ export async function leftovers(
       const counts = async (): Promise<Counts> => {
         await cdp.send('HeapProfiler.collectGarbage')
         await cdp.send('HeapProfiler.collectGarbage')
+        // The snapshot's own full collection frees the DOM nodes the quicker ones can leave.
+        const code = await compiledCodeBytes(cdp)
         const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
         const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
         const links = await page.evaluate(() => document.querySelectorAll('link').length)
         return {
           heapMB: heap.usedSize / 1024 / 1024,
+          dataMB: (heap.usedSize - code) / 1024 / 1024,
           nodes: dom.nodes,
           listeners: dom.jsEventListeners,
           links,
         }
       }
-      let afterFirst: Counts | null = null
+      // Counted after every lesson: a lesson can end in one of a few states (a popup still open,
+      // say), so the later counts may differ by that much without growing.
+      const after: Counts[] = []
       for (let lesson = 0; lesson < LESSONS; lesson++) {
         await openLesson(page)
         await (way === 'played' ? play(page) : skip(page))
-        if (lesson === 0) afterFirst = await counts()
+        after.push(await counts())
       }
-      results.push({ way, afterFirst: afterFirst!, afterLast: await counts() })
+      const later = after.slice(1)
+      const range = (pick: (c: Counts) => number): [number, number] => [
+        Math.min(...later.map(pick)),
+        Math.max(...later.map(pick)),
+      ]
+      results.push({
+        way,
+        afterFirst: after[0]!,
+        afterLast: after[after.length - 1]!,
+        nodeRange: range((c) => c.nodes),
+        listenerRange: range((c) => c.listeners),
+      })
     } finally {
       await browser.close()
     }
@@ -135,21 +183,36 @@ export async function leftovers(
 
 export function printLeftovers(results: readonly Leftovers[]): void {
   console.log(`\nWhat ${LESSONS} lessons leave behind in one page (after the first lesson -> after the last)`)
-  const widths = [10, 20, 18, 18, 14]
+  const widths = [10, 20, 24, 18, 18, 14, 28]
   const row = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 10)).join('  ')
-  console.log(row(['lessons', 'heap', 'DOM nodes', 'listeners', 'links']))
-  for (const { way, afterFirst: a, afterLast: b } of results) {
+  console.log(
+    row([
+      'lessons',
+      'heap',
+      'heap less code',
+      'DOM nodes',
+      'listeners',
+      'links',
+      'nodes, listeners after 2-20',
+    ]),
+  )
+  for (const { way, afterFirst: a, afterLast: b, nodeRange, listenerRange } of results) {
     console.log(
       row([
         way,
         `${a.heapMB.toFixed(1)} -> ${b.heapMB.toFixed(1)} MB`,
+        `${a.dataMB.toFixed(1)} -> ${b.dataMB.toFixed(1)} MB`,
         `${a.nodes} -> ${b.nodes}`,
         `${a.listeners} -> ${b.listeners}`,
         `${a.links} -> ${b.links}`,
+        `${nodeRange.join('-')}, ${listenerRange.join('-')}`,
       ]),
     )
   }
-  console.log('goal: flat after the first lesson (nodes, listeners and links the same; heap within 1 MB)')
+  console.log(
+    'goal: flat after the first lesson (nodes, listeners and links within the same range, not rising; ' +
+      'heap less compiled code within 1 MB)',
+  )
 }
 
 // Alone: against a demo-mode build already served at the given origin.
