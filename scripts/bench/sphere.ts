@@ -8,7 +8,9 @@
 // picture of the sphere (a frame in which the cloud drew). The second is what the learner sees
 // move and is the figure held against the goal. The drag sends one pointer move per display
 // frame without waiting for the page to take each one, as a finger does; a drag that waited for
-// every move would leave most frames with nothing new to draw and count them as smooth.
+// every move would leave most frames with nothing new to draw and count them as smooth. A third
+// figure redraws the same pictures with nothing else running: the ceiling the machine's drawing
+// sets (on a machine without a graphics card the browser draws and composites in software).
 //
 //   node --import tsx scripts/bench/sphere.ts        (DIST_DIR, CHROMIUM_PATH)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
@@ -142,6 +144,37 @@ const STOP_FRAMES = `
 })()
 `
 
+/**
+ * The drawing alone, the ceiling this machine puts on the sphere: the rotation held, the page's
+ * other animations stopped, and the same pictures drawn again at every display frame with nothing
+ * turned or computed. What the sphere loses beside this figure is the app's; what this figure
+ * loses beside the display's rate is the browser's drawing on this machine.
+ */
+const DRAW_ALONE = `
+(async () => {
+  const engine = window.__velmori.lookup('appManager').activeTagCloud.engine
+  engine.hold()
+  for (const el of document.querySelectorAll('*')) for (const a of el.getAnimations()) a.pause()
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+  const start = performance.now()
+  let frames = 0
+  let longest = 0
+  let last = start
+  await new Promise((done) => {
+    const tick = (t) => {
+      engine.redraw()
+      frames += 1
+      longest = Math.max(longest, t - last)
+      last = t
+      if (t - start < ${MEASURE_MS}) requestAnimationFrame(tick)
+      else done()
+    }
+    requestAnimationFrame(tick)
+  })
+  return { fps: frames / ((performance.now() - start) / 1000), longest }
+})()
+`
+
 /** Hands the brain a dot of 300 words made from the demo pictures the brain answer holds. */
 function openCloud(count: number): string {
   return `
@@ -193,7 +226,7 @@ async function measureAt(
   browser: Browser,
   origin: string,
   ratio: number,
-): Promise<[number, Figures, Figures]> {
+): Promise<[number, Figures, Figures, { fps: number; longest: number }]> {
   // The page's own policy forbids evaluated script; the measuring scripts are the benchmark's.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -256,8 +289,9 @@ async function measureAt(
     await Promise.all(sent)
     await mouse('mouseReleased', x, y)
   })
+  const alone = (await page.evaluate(DRAW_ALONE)) as { fps: number; longest: number }
   await context.close()
-  return [state.items, rotation, dragging]
+  return [state.items, rotation, dragging, alone]
 }
 
 async function main(): Promise<void> {
@@ -281,11 +315,16 @@ async function main(): Promise<void> {
     )
     for (const ratio of RATIOS) {
       try {
-        const [items, rotation, dragging] = await measureAt(browser, origin, ratio)
+        const [items, rotation, dragging, alone] = await measureAt(browser, origin, ratio)
         if (items < WORDS) console.log(`  (only ${items} pictures came)`)
         const goal = ratio > 1 ? GOAL_FPS_2X : GOAL_FPS
         console.log(line(`rotation, ${ratio}x pixels`, rotation, goal))
         console.log(line(`dragging, ${ratio}x pixels`, dragging, goal))
+        console.log(
+          `  ${`drawing alone, ${ratio}x`.padEnd(22)} ${alone.fps.toFixed(1).padStart(5)} fps ` +
+            `(longest gap ${alone.longest.toFixed(0).padStart(4)} ms): the same pictures redrawn every frame, ` +
+            'nothing turned, the page still; the ceiling this browser and machine set',
+        )
       } catch (error) {
         console.log(`  at ${ratio}x pixels the benchmark could not run: ${String(error)}`)
       }
