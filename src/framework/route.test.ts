@@ -153,6 +153,48 @@ describe('route hooks', () => {
   })
 })
 
+describe('where the browser can yield', () => {
+  // A yield that the test releases by hand, in place of the browser's `scheduler.yield()`.
+  let releases: Array<() => void>
+  beforeEach(() => {
+    releases = []
+    vi.stubGlobal('scheduler', { yield: () => new Promise<void>((done) => releases.push(done)) })
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  async function release(): Promise<void> {
+    await vi.waitFor(() => expect(releases.length).toBeGreaterThan(0))
+    releases.shift()!()
+  }
+
+  it('a move waits at the yields, and one replaced there commits nothing', async () => {
+    registerRoute('categories.view', logging('categories.view'))
+    const first = router.push('/home/animals-1')
+    await release()
+    await release()
+    await first
+    expect(state.active).toEqual([ROOT, 'categories', 'categories.view'])
+
+    log = []
+    // Replaced while it waits after its data: its set-up never runs and its screen never shows.
+    const replaced = router.push('/home/food-2')
+    await vi.waitFor(() => expect(releases.length).toBe(1))
+    const next = router.push('/')
+    await vi.waitFor(() => expect(releases.length).toBe(2))
+    releases.shift()!()
+    await release()
+    await release()
+    await Promise.all([replaced, next])
+    expect(log).toEqual([
+      'categories.view:beforeModel',
+      'categories.view:model',
+      'categories.view:afterModel',
+    ])
+    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(state.active).toEqual([ROOT, 'index'])
+  })
+})
+
 describe('loading and error notices', () => {
   it('sends loading only for a step that does not resolve at once, leaf route first', async () => {
     const notices: string[] = []

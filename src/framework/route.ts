@@ -5,6 +5,7 @@
 // root route; an action that nobody handles ends silently. The screens of a move are loaded
 // before any hook runs, so a screen chunk that does not load leaves the current screen as it
 // was, and the move can simply be made again.
+import { yieldIfCheap } from '../utils/yield-to-page'
 import { reactive, shallowReactive } from 'vue'
 import type {
   LocationQuery,
@@ -531,6 +532,17 @@ async function runTransition(
     return false
   }
 
+  // The hooks' work and the new screens' drawing become tasks of their own where the browser can
+  // split them cheaply, so that neither holds the page for long.
+  const paused = yieldIfCheap()
+  if (paused) {
+    await paused
+    if (transition.aborted) {
+      finish(transition, false)
+      return false
+    }
+  }
+
   for (const name of oldChain) if (!chain.includes(name)) definitions.get(name)?.deactivate?.()
 
   state.active = chain
@@ -544,6 +556,14 @@ async function runTransition(
     if (i < start && !(name === ROOT && !rootSetUp)) continue
     if (name === ROOT) rootSetUp = true
     definitions.get(name)?.setupController?.(models[name], transition)
+    if (transition.aborted) {
+      finish(transition, false)
+      return false
+    }
+  }
+  const drawing = yieldIfCheap()
+  if (drawing) {
+    await drawing
     if (transition.aborted) {
       finish(transition, false)
       return false

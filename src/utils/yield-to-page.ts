@@ -18,3 +18,13 @@ export function yieldToPage(): Promise<void> {
     channel.port2.postMessage(null)
   })
 }
+
+/**
+ * A yield where the browser offers one that keeps the work's place in line (`scheduler.yield()`),
+ * else null, and the caller goes on at once: for work that may be split but must not wait behind
+ * everything else the page has queued.
+ */
+export function yieldIfCheap(): Promise<void> | null {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : null
+}
