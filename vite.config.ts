@@ -4,7 +4,24 @@ import vue from '@vitejs/plugin-vue'
 
 export default defineConfig({
   plugins: [vue()],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What the entry loads stays in the entry's own files.
+            { name: 'start', tags: ['$initial'], priority: 2 },
+            // The pieces that most screens share (the top bar, the tab bar, load errors, fitted
+            // text, pictures) travel as one file rather than a score of small ones: on a phone's
+            // link each file costs a round trip, and a screen's first drawing waits for all of its.
+            { name: 'screens-common', test: /[\\/]src[\\/]/, minShareCount: 4, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],

@@ -9,7 +9,8 @@
 //     screen, from a tap to its feedback on screen, and the heap's growth over the 20 lessons;
 //  3. opens the landing, the course map, a category screen and a lesson cold in Chromium on the
 //     same simulated link and CPU: the bytes that had arrived by the first and the largest paint,
-//     and when the first screen's data requests went out;
+//     when the first screen's data requests went out, and the blocking time of the page's long
+//     tasks after its first paint (measured at 4x CPU, where Lighthouse's figure is simulated);
 //  4. runs the word-cloud sphere's frame-rate benchmark when it is there;
 //  5. plays 20 lessons in one page and skips through 20 more (a demo-mode build, which has the
 //     testers' spot), and prints the heap, DOM nodes, listeners and links they leave behind.
@@ -340,7 +341,17 @@ interface FirstScreenFigures {
   /** From the page's start to the first and to the last of its first screen's data requests. */
   firstDataRequest: number
   lastDataRequest: number
+  /** The long tasks' time over 50 ms each, from the first paint to 4 s after the load, at 4x CPU. */
+  blocking: number
 }
+
+/** Keeps the page's long tasks from its very start (the entry type is not buffered). */
+const WATCH_LONG_TASKS = `
+window.__longTasks = []
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration])
+}).observe({ type: 'longtask' })
+`
 
 /** Read in the page once it has settled: paints and the resource timings. Plain script text. */
 const READ_FIRST_SCREEN = `
@@ -357,9 +368,13 @@ const READ_FIRST_SCREEN = `
   const resources = performance.getEntriesByType('resource')
   const bytesBy = (at) =>
     [nav, ...resources].filter((r) => r.responseEnd <= at).reduce((sum, r) => sum + r.transferSize, 0)
+  const blocking = (window.__longTasks ?? [])
+    .filter(([start]) => start >= paint)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0)
   return {
     paint,
     largest,
+    blocking,
     bytesBeforePaint: bytesBy(paint),
     bytesBeforeLargest: bytesBy(largest),
     requests: resources.map((r) => [r.name, r.startTime]),
@@ -376,11 +391,13 @@ async function firstScreenFigures(): Promise<Map<string, FirstScreenFigures[]>> 
   const browser = await chromium.launch({ executablePath, args: asRoot ? ['--no-sandbox'] : [] })
   const origin = `http://127.0.0.1:${APP_PORT}`
   const signedIn = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await signedIn.addInitScript({ content: WATCH_LONG_TASKS })
   await startAsGuest(await signedIn.newPage(), origin)
   const figures = new Map<string, FirstScreenFigures[]>(FIRST_SCREENS.map(([name]) => [name, []]))
   for (let run = 0; run < RUNS; run++) {
     for (const [name, path, keep, data] of FIRST_SCREENS) {
       const context = keep ? signedIn : await browser.newContext({ viewport: { width: 390, height: 844 } })
+      if (!keep) await context.addInitScript({ content: WATCH_LONG_TASKS })
       const page = await context.newPage()
       try {
         const cdp = await context.newCDPSession(page)
@@ -393,6 +410,7 @@ async function firstScreenFigures(): Promise<Map<string, FirstScreenFigures[]>> 
         const read = (await page.evaluate(READ_FIRST_SCREEN)) as {
           paint: number
           largest: number
+          blocking: number
           bytesBeforePaint: number
           bytesBeforeLargest: number
           requests: [string, number][]
@@ -405,6 +423,7 @@ async function firstScreenFigures(): Promise<Map<string, FirstScreenFigures[]>> 
           largestPaint: read.largest,
           firstDataRequest: starts.length ? Math.min(...starts) : NaN,
           lastDataRequest: starts.length ? Math.max(...starts) : NaN,
+          blocking: read.blocking,
         })
       } catch (error) {
         console.error(`The first screen of ${name}: ${String(error)}`)
@@ -422,7 +441,7 @@ function printFirstScreens(pages: Map<string, FirstScreenFigures[]>): void {
   console.log(
     `\nThe first screen in Chromium on the simulated phone (150 ms round trips, 1.6 Mbps, 4x CPU), cold, median of ${RUNS}`,
   )
-  const widths = [22, 20, 22, 12, 14, 26]
+  const widths = [22, 20, 22, 12, 14, 26, 12]
   console.log(
     row(
       [
@@ -432,6 +451,7 @@ function printFirstScreens(pages: Map<string, FirstScreenFigures[]>): void {
         'first paint',
         'largest paint',
         'data requests sent at',
+        'blocking',
       ],
       widths,
     ),
@@ -449,6 +469,7 @@ function printFirstScreens(pages: Map<string, FirstScreenFigures[]>): void {
           ms(mid((f) => f.firstPaint)),
           ms(mid((f) => f.largestPaint)),
           `${ms(mid((f) => f.firstDataRequest))} .. ${ms(mid((f) => f.lastDataRequest))}`,
+          ms(mid((f) => f.blocking)),
         ],
         widths,
       ),
