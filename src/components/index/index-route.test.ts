@@ -21,7 +21,7 @@ const LIST = [lang('de'), lang('en_gb'), lang('en_us'), lang('es'), lang('fr'), 
 
 let authenticate: ReturnType<typeof vi.fn<(name: string, data?: unknown) => Promise<void>>>
 
-setUpEachTest({ fakeTimers: true })
+setUpEachTest({ fakeTimers: true, autoUnmount: true })
 beforeEach(() => {
   localStorage.clear()
   send.mockReset()
