@@ -16,7 +16,14 @@ export default defineConfig({
             // The pieces that most screens share (the top bar, the tab bar, load errors, fitted
             // text, pictures) travel as one file rather than a score of small ones: on a phone's
             // link each file costs a round trip, and a screen's first drawing waits for all of its.
-            { name: 'screens-common', test: /[\\/]src[\\/]/, minShareCount: 4, priority: 1 },
+            // Their styles stay where they were, so that the style sheets keep their order.
+            {
+              name: 'screens-common',
+              test: (id) => /[\\/]src[\\/]/.test(id) && !/\.css$|[?&]type=style/.test(id),
+              minShareCount: 4,
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

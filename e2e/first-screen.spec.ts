@@ -106,11 +106,14 @@ for (const [name, path, signedIn, early, later, screen] of [
       })
       if (hit) sent.push(hit)
     })
-    // Every script but the entry waits: the screen's code has not come.
+    // Every script but the entry's own (those the page's HTML loads) waits: the screen's code has
+    // not come.
+    const html = await (await page.request.get('/')).text()
+    const entry = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]))
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/(?!index-)[^/]+\.js(\?.*)?$/, async (route) => {
-      await held
+    await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, async (route) => {
+      if (!entry.has(new URL(route.request().url()).pathname)) await held
       await route.continue()
     })
     await page.goto(path, { waitUntil: 'commit' })

@@ -14,6 +14,7 @@ import {
   signInAsGuest,
   switchDemo,
   pageTurn,
+  tapUntilShown,
 } from './support'
 
 test.use({ viewport: PORTRAIT })
@@ -58,8 +59,11 @@ async function boardRequests(page: Page): Promise<Query[]> {
 /** Signs in as a guest and opens the leaderboards from the tab bar of the course map. */
 async function openBoards(page: Page): Promise<void> {
   await signInAsGuest(page, '/home')
-  await page.locator('.tab-bar .tab-leaderboard').click()
-  await expect(page.locator('[data-route="leaderboard.index"]')).toBeVisible()
+  // The bar takes taps a moment after it shows.
+  await tapUntilShown(
+    page.locator('.tab-bar .tab-leaderboard'),
+    page.locator('[data-route="leaderboard.index"]'),
+  )
   await expect(page).toHaveURL(/\/leaderboard$/)
   await expect(page.locator('.tab-bar .tab-leaderboard')).toHaveClass(/active/)
 }

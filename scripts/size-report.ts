@@ -10,8 +10,11 @@ const files = readdirSync(dir).filter((f) => f.endsWith('.js') || f.endsWith('.c
 const size = (f: string) => gzipSync(readFileSync(join(dir, f)), { level: 9 }).length
 const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`
 
-const entry = files.filter((f) => f.startsWith('index-'))
-const chunks = files.filter((f) => !f.startsWith('index-'))
+// The entry is what the page's HTML loads: its script, the modules it preloads and its style sheet.
+const html = readFileSync(join(dir, '..', 'index.html'), 'utf8')
+const named = new Set([...html.matchAll(/(?:src|href)="\/assets\/([^"]+)"/g)].map((m) => m[1]))
+const entry = files.filter((f) => named.has(f))
+const chunks = files.filter((f) => !named.has(f))
 const entrySize = entry.reduce((sum, f) => sum + size(f), 0)
 
 console.log(`entry (gzip)            ${kb(entrySize)}  budget ${kb(ENTRY_BUDGET)}`)
