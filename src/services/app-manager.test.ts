@@ -361,8 +361,13 @@ describe('closing and the event channel', () => {
   it('the word-cloud state lives from renderTagCloud to hideTagCloud', () => {
     const manager = useAppManager()
     manager.renderTagCloud({ words: ['Hund'], area: 'a' })
-    manager.activeTagCloud = {}
-    expect([manager.showTagCloud, manager.tagCloudData]).toEqual([true, { words: ['Hund'], area: 'a' }])
+    const cloud = {}
+    manager.setActiveTagCloud(cloud)
+    expect([manager.showTagCloud, manager.tagCloudData, manager.activeTagCloud]).toEqual([
+      true,
+      { words: ['Hund'], area: 'a' },
+      cloud,
+    ])
     manager.hideTagCloud()
     expect([manager.showTagCloud, manager.tagCloudData, manager.activeTagCloud]).toEqual([false, {}, null])
   })
