@@ -5,7 +5,6 @@
 // root route; an action that nobody handles ends silently. The screens of a move are loaded
 // before any hook runs, so a screen chunk that does not load leaves the current screen as it
 // was, and the move can simply be made again.
-import { yieldIfCheap } from '../utils/yield-to-page'
 import { reactive, shallowReactive } from 'vue'
 import type {
   LocationQuery,
@@ -18,6 +17,7 @@ import type {
 } from 'vue-router'
 import { isOffline, loadChunk, resetChunkRetries } from './chunk-retry'
 import { t } from './i18n'
+import { yieldIfCheap } from '../utils/yield-to-page'
 
 export type Params = Record<string, string>
 
@@ -534,14 +534,7 @@ async function runTransition(
 
   // The hooks' work and the new screens' drawing become tasks of their own where the browser can
   // split them cheaply, so that neither holds the page for long.
-  const paused = yieldIfCheap()
-  if (paused) {
-    await paused
-    if (transition.aborted) {
-      finish(transition, false)
-      return false
-    }
-  }
+  if (await replacedWhileYielding(transition)) return false
 
   for (const name of oldChain) if (!chain.includes(name)) definitions.get(name)?.deactivate?.()
 
@@ -561,14 +554,16 @@ async function runTransition(
       return false
     }
   }
-  const drawing = yieldIfCheap()
-  if (drawing) {
-    await drawing
-    if (transition.aborted) {
-      finish(transition, false)
-      return false
-    }
-  }
+  return !(await replacedWhileYielding(transition))
+}
+
+/** Yields where that is cheap; true when the move was replaced meanwhile, and is then finished. */
+async function replacedWhileYielding(transition: InternalTransition): Promise<boolean> {
+  const paused = yieldIfCheap()
+  if (!paused) return false
+  await paused
+  if (!transition.aborted) return false
+  finish(transition, false)
   return true
 }
 
