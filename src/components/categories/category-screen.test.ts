@@ -104,7 +104,7 @@ describe('category screen', () => {
     const labels = (wrapper: ReturnType<typeof screen>) =>
       wrapper.findAll('.category-box.dialogue .ring-label').map((label) => label.text())
 
-    it('grow from the old share to the new one 500 ms after the screen shows, when fully in view', async () => {
+    it('grow from the old share to the new one 500 ms after the screen is first drawn, when fully in view', async () => {
       // Every box stands inside the window, so every ring counts as in view.
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
         left: 10,
@@ -128,6 +128,7 @@ describe('category screen', () => {
         ]),
       )
       await nextTick()
+      vi.advanceTimersToNextFrame()
       expect(labels(wrapper)).toEqual(['0%', '50%', '25%'])
       await vi.advanceTimersByTimeAsync(499)
       expect(labels(wrapper)).toEqual(['0%', '50%', '25%'])
