@@ -25,10 +25,8 @@ async function start(): Promise<void> {
   registerServices()
   const router = createAppRouter()
   await yieldToPage()
-  warmFirstScreen(router.options.history.location)
-  await yieldToPage()
-  runInstanceInitializers()
-  await yieldToPage()
+  await warmFirstScreen(router.options.history.location, yieldToPage)
+  await runInstanceInitializers(yieldToPage)
   // The first screen's data is asked for now, beside its code. What the first move that ran to its
   // end did not take is not kept for later moves (a move replaced by another before its end, as by
   // a redirect, leaves the answers to the one that replaced it).

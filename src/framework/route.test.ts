@@ -193,6 +193,24 @@ describe('where the browser can yield', () => {
     expect(router.currentRoute.value.fullPath).toBe('/')
     expect(state.active).toEqual([ROOT, 'index'])
   })
+  it('yields after a hook that waited, and a move replaced there runs no further hook', async () => {
+    const model = async () => {
+      log.push('categories.view:model')
+      return {}
+    }
+    registerRoute('categories.view', logging('categories.view', { model }))
+    const replaced = router.push('/home/animals-1')
+    await vi.waitFor(() => expect(releases.length).toBe(1))
+    expect(log).toEqual(['categories.view:beforeModel', 'categories.view:model'])
+    const next = router.push('/')
+    await vi.waitFor(() => expect(releases.length).toBe(2))
+    releases.shift()!()
+    await release()
+    await release()
+    await Promise.all([replaced, next])
+    expect(log).toEqual(['categories.view:beforeModel', 'categories.view:model'])
+    expect(router.currentRoute.value.fullPath).toBe('/')
+  })
 })
 
 describe('loading and error notices', () => {

@@ -316,18 +316,21 @@ export { CHUNK_RETRY_DELAY, ChunkLoadError, failedModuleAddress, loadChunk, load
 /**
  * Asks for the first screen's code and pictures while the start steps run, instead of after them:
  * the lazily loaded components of every route the address matches, and each route's `preload`.
- * A failure here is left to the move itself, which loads again with its retry.
+ * A failure here is left to the move itself, which loads again with its retry. The page gets the
+ * main thread back (`pause`) after each route's requests, since each adds many links to the page.
  */
-export function warmFirstScreen(address: string): void {
+export async function warmFirstScreen(address: string, pause: () => Promise<void>): Promise<void> {
   if (!router) return
   const resolved = router.resolve(address)
   for (const record of resolved.matched) {
     const component = record.components?.default
     if (isLoader(component)) void component().catch(() => undefined)
-    if (typeof record.name !== 'string') continue
-    const definition = definitions.get(record.name)
-    definition?.preload?.(resolved.params)
-    void definition?.loadParts?.().catch(() => undefined)
+    if (typeof record.name === 'string') {
+      const definition = definitions.get(record.name)
+      definition?.preload?.(resolved.params)
+      void definition?.loadParts?.().catch(() => undefined)
+    }
+    await pause()
   }
 }
 
@@ -511,14 +514,18 @@ async function runTransition(
       }
       const def = definitions.get(name)
       const onSlow = () => notifyLoading(name, transition)
-      if (def?.beforeModel) await settle(def.beforeModel(transition), onSlow)
-      check()
-      const model = def?.model
-        ? await settle(def.model(transition.params[name] ?? {}, transition), onSlow)
-        : undefined
-      check()
-      if (def?.afterModel) await settle(def.afterModel(model, transition), onSlow)
-      check()
+      // A hook that waited (for its data, say) is followed by a yield where that is cheap, so the
+      // handling of an answer and the hooks after it do not make one long task.
+      const hook = async (value: unknown): Promise<unknown> => {
+        const result = await settle(value, onSlow)
+        const paused = value instanceof Promise ? yieldIfCheap() : null
+        if (paused) await paused
+        check()
+        return result
+      }
+      if (def?.beforeModel) await hook(def.beforeModel(transition))
+      const model = def?.model ? await hook(def.model(transition.params[name] ?? {}, transition)) : undefined
+      if (def?.afterModel) await hook(def.afterModel(model, transition))
       models[name] = model
       if (name === ROOT) state.rootReady = true
     }

@@ -22,10 +22,17 @@ export const instanceInitializers: readonly StartStep[] = [
   { name: 'userData', run: () => useUserData().initUserData() },
 ]
 
-/** Runs the steps in order, leaving a performance mark for each so the order can be checked. */
-export function runInstanceInitializers(steps: readonly StartStep[] = instanceInitializers): void {
+/**
+ * Runs the steps in order, leaving a performance mark for each so the order can be checked. After
+ * each the page gets the main thread back (`pause`), so the steps are short tasks, not one long one.
+ */
+export async function runInstanceInitializers(
+  pause: () => Promise<void>,
+  steps: readonly StartStep[] = instanceInitializers,
+): Promise<void> {
   for (const step of steps) {
     step.run()
     performance.mark(`start:${step.name}`)
+    await pause()
   }
 }
