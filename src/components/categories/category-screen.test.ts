@@ -85,6 +85,29 @@ describe('category screen', () => {
     expect(boxes.map((box) => box.find('.box-icon').exists())).toEqual([false, true, true])
   })
 
+  it.each([
+    ['at the start', 0, 3],
+    ['on the sixth box, the first unfinished one', 5, 8],
+  ])(
+    'first draws the boxes a narrow window shows %s, and the rest once that drawing is painted',
+    async (_case, done, first) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+      const ids = Array.from({ length: 12 }, (_, n) => String(100 + n))
+      const record = category('8', {
+        countTotal: 12,
+        lessons: ids,
+        vocabularies: [],
+      })
+      useStore().push({ lessons: ids.map((id, n) => ({ id, category: '8', i: n + 1, done: n < done })) })
+      const wrapper = screen(record)
+      expect(wrapper.findAll('.category-box')).toHaveLength(first)
+      vi.advanceTimersToNextFrame()
+      expect(wrapper.findAll('.category-box')).toHaveLength(first)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(wrapper.findAll('.category-box')).toHaveLength(12)
+    },
+  )
+
   describe('the conversation rings', () => {
     function withDialogues(list: Record<string, unknown>[]): Category {
       const store = useStore()
