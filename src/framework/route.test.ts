@@ -167,6 +167,16 @@ describe('where the browser can yield', () => {
     releases.shift()!()
   }
 
+  /** Starts a move to `path` while the `replaced` one waits at a yield; lets both run to their end. */
+  async function replaceWaitingWith(replaced: Promise<unknown>, path: string): Promise<void> {
+    const next = router.push(path)
+    await vi.waitFor(() => expect(releases.length).toBe(2))
+    releases.shift()!()
+    await release()
+    await release()
+    await Promise.all([replaced, next])
+  }
+
   it('a move waits at the yields, and one replaced there commits nothing', async () => {
     registerRoute('categories.view', logging('categories.view'))
     const first = router.push('/home/animals-1')
@@ -179,12 +189,7 @@ describe('where the browser can yield', () => {
     // Replaced while it waits after its data: its set-up never runs and its screen never shows.
     const replaced = router.push('/home/food-2')
     await vi.waitFor(() => expect(releases.length).toBe(1))
-    const next = router.push('/')
-    await vi.waitFor(() => expect(releases.length).toBe(2))
-    releases.shift()!()
-    await release()
-    await release()
-    await Promise.all([replaced, next])
+    await replaceWaitingWith(replaced, '/')
     expect(log).toEqual([
       'categories.view:beforeModel',
       'categories.view:model',
@@ -193,6 +198,7 @@ describe('where the browser can yield', () => {
     expect(router.currentRoute.value.fullPath).toBe('/')
     expect(state.active).toEqual([ROOT, 'index'])
   })
+
   it('yields after a hook that waited, and a move replaced there runs no further hook', async () => {
     const model = async () => {
       log.push('categories.view:model')
@@ -202,12 +208,7 @@ describe('where the browser can yield', () => {
     const replaced = router.push('/home/animals-1')
     await vi.waitFor(() => expect(releases.length).toBe(1))
     expect(log).toEqual(['categories.view:beforeModel', 'categories.view:model'])
-    const next = router.push('/')
-    await vi.waitFor(() => expect(releases.length).toBe(2))
-    releases.shift()!()
-    await release()
-    await release()
-    await Promise.all([replaced, next])
+    await replaceWaitingWith(replaced, '/')
     expect(log).toEqual(['categories.view:beforeModel', 'categories.view:model'])
     expect(router.currentRoute.value.fullPath).toBe('/')
   })
