@@ -101,6 +101,7 @@ describe('category screen', () => {
       useStore().push({ lessons: ids.map((id, n) => ({ id, category: '8', i: n + 1, done: n < done })) })
       const wrapper = screen(record)
       expect(wrapper.findAll('.category-box')).toHaveLength(first)
+      await nextTick()
       vi.advanceTimersToNextFrame()
       expect(wrapper.findAll('.category-box')).toHaveLength(first)
       await vi.advanceTimersByTimeAsync(1)
