@@ -14,12 +14,13 @@ export default defineConfig({
             // What the entry loads stays in the entry's own files.
             { name: 'start', tags: ['$initial'], priority: 2 },
             // The pieces that most screens share (the top bar, the tab bar, load errors, fitted
-            // text, pictures) travel as one file rather than a score of small ones: on a phone's
-            // link each file costs a round trip, and a screen's first drawing waits for all of its.
-            // Their styles stay where they were, so that the style sheets keep their order.
+            // text, pictures, the libraries they use) travel as one script and one style sheet
+            // rather than a score of small ones: on a phone's link each file costs a round trip
+            // (a browser asks for six at a time from one host), and a screen's first drawing waits
+            // for all of its. The shared style sheet comes before each screen's own, as the small
+            // ones did.
             {
               name: 'screens-common',
-              test: (id) => /[\\/]src[\\/]/.test(id) && !/\.css$|[?&]type=style/.test(id),
               minShareCount: 4,
               priority: 1,
               includeDependenciesRecursively: false,

@@ -3,7 +3,8 @@
 // Builds the app as `npm start` does and a one-component Vite + Vue page beside it, serves both
 // with the demo server (the same compression and cache headers), then
 //  1. runs Lighthouse (mobile preset: simulated 4x CPU, 150 ms round trips, 1.6 Mbps) three times,
-//     interleaved, on the landing, the course map, a category screen, a lesson and the bare page;
+//     interleaved, on the landing, the course map, a category screen, a lesson and the bare page,
+//     each as a first visit (an empty HTTP cache; the signed-in pages keep their session);
 //  2. in Chromium at 4x CPU slowdown, opens a lesson 20 times and answers its first quiz: the time
 //     from the lesson's data to its intro on screen, from the intro's end to the first quiz on
 //     screen, from a tap to its feedback on screen, and the heap's growth over the 20 lessons;
@@ -175,6 +176,7 @@ async function lighthouseFigures(): Promise<Map<string, PageFigures[]>> {
   const page = browser.pages()[0] ?? (await browser.newPage())
   await startAsGuest(page, signedIn)
   await page.goto('about:blank')
+  const cdp = await browser.newCDPSession(page)
 
   const pages: [string, string, boolean][] = [
     ['bare Vite + Vue page', `http://127.0.0.1:${BARE_PORT}/`, false],
@@ -189,6 +191,9 @@ async function lighthouseFigures(): Promise<Map<string, PageFigures[]>> {
   for (let run = 0; run < RUNS; run++) {
     for (const [name, url, keep] of pages) {
       try {
+        // Every page is a first visit: a page that keeps its session still finds the HTTP cache
+        // empty, as the pages whose storage Lighthouse resets do (it clears the whole cache then).
+        if (keep) await cdp.send('Network.clearBrowserCache')
         const report = `${name.replace(/[^a-z]+/gi, '-')}-${run + 1}`
         figures.get(name)?.push(await lighthouseRun(url, keep, report))
       } catch (error) {
