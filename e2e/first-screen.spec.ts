@@ -89,6 +89,22 @@ test('the course map puts in its map picture and animated pictures after the fir
 for (const [name, path, signedIn, early, later, screen] of [
   ['the landing', '/', false, ['GET /languages', 'POST /user/ab-counter'], [], '.index-route'],
   ['the course map', '/home', true, ['GET /categories'], ['POST /user/sync'], '.map-layer'],
+  [
+    'a category screen',
+    '/home/animals-1',
+    true,
+    ['GET /categories/1'],
+    ['POST /user/sync'],
+    '.category-strip',
+  ],
+  [
+    'a lesson',
+    '/home/animals-1/lessons/2',
+    true,
+    ['GET /categories/1/lessons/2'],
+    ['POST /user/sync'],
+    '.chip-munks',
+  ],
 ] as const) {
   test(`${name} sends its data requests while its code is still coming, each once`, async ({ page }) => {
     if (signedIn) {

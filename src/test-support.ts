@@ -7,6 +7,7 @@ import { afterEach, beforeEach, onTestFinished, vi } from 'vitest'
 import config, { type Environment } from './config/environment'
 import { installShell } from './platform/shell'
 import { useSound } from './services/sound'
+import { useUserData } from './services/user-data'
 import { installEngine } from './transitions/engine'
 import { createFakeEngine, type FakeEngine } from './transitions/engine-fake'
 
@@ -110,6 +111,20 @@ export function modalContentProps() {
     toggleTriggerCloseEvent: vi.fn(),
     backdropModalClose: false,
   }
+}
+
+/**
+ * Gives the test page the cookies of a learner who has started (sign-in, languages, ids), or none,
+ * and has the user data read them; they are removed when the test ends.
+ */
+export function learnerCookies(present: boolean): void {
+  clearCookies()
+  if (present) {
+    for (const name of ['auth_key', 'mother_lang', 'target_lang', 'pcid', 'muid'])
+      document.cookie = `kids_${name}=x; path=/`
+  }
+  useUserData().checkCookies()
+  onTestFinished(clearCookies)
 }
 
 /** Removes every cookie of the test page. */

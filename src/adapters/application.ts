@@ -59,16 +59,18 @@ export class ApplicationAdapter implements Adapter {
   }
 
   /**
-   * The address of a record, of all records of a kind, or (no kind) the API base. Throws a
-   * 404-shaped `AjaxError` when a nested kind is asked for with a category id of no allowed shape.
+   * The address of a record, of all records of a kind, or (no kind) the API base. A nested kind
+   * lies in the given category, else in the adapter service's; throws a 404-shaped `AjaxError`
+   * when that category id has no allowed shape.
    */
-  buildURL(kind?: string | null, id?: string | number | null): string {
+  buildURL(kind?: string | null, id?: string | number | null, inCategory?: string): string {
     const state = useAdapterService()
     const parts: string[] = []
     const prefix = this.host ? `${this.host}/${this.namespace}` : this.namespace
     if (kind && isNested(kind)) {
-      const categoryId = checkedCategoryId(state.categoryId)
-      if (categoryId === null) throw notFound(state.categoryId)
+      const given = inCategory ?? state.categoryId
+      const categoryId = checkedCategoryId(given)
+      if (categoryId === null) throw notFound(given)
       parts.push('categories', encodeURIComponent(categoryId))
     }
     if (kind) parts.push(this.pathForType(kind))
@@ -94,6 +96,14 @@ export class ApplicationAdapter implements Adapter {
   /** Sends the request of `findAll(kind)` ahead: the next `findAll(kind)` takes its answer. */
   findAllAhead(kind: string): void {
     sendAhead(this.buildURL(kind), RECORD_REQUEST)
+  }
+
+  /**
+   * Sends the request of `findRecord(kind, id)` ahead (for a nested kind, of that record in the
+   * given category): the next identical request takes its answer.
+   */
+  findRecordAhead(kind: string, id: string, inCategory?: string): void {
+    sendAhead(this.buildURL(kind, id, inCategory), RECORD_REQUEST)
   }
 
   query(kind: string, params: Record<string, unknown>): Promise<unknown> {

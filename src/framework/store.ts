@@ -72,6 +72,11 @@ export interface Adapter {
   findAll(kind: string): Promise<unknown>
   /** Sends the request of `findAll(kind)` now, for a `findAll(kind)` that follows shortly. */
   findAllAhead?(kind: string): void
+  /**
+   * Sends the request of `findRecord(kind, id)` now, for one that follows shortly (a nested kind's
+   * record in the given category).
+   */
+  findRecordAhead?(kind: string, id: string, inCategory?: string): void
   query(kind: string, params: Record<string, unknown>): Promise<unknown>
 }
 
@@ -390,6 +395,12 @@ export class Store {
     this.adapter.findAllAhead?.(kind)
   }
 
+  /** As `findAllAhead`, for the request of a `findRecord(kind, id)` that will load the record. */
+  findRecordAhead(kind: string, id: string | number, inCategory?: string): void {
+    this.modelFor(kind)
+    this.adapter.findRecordAhead?.(kind, String(id), inCategory)
+  }
+
   /** The records a query answers with, in answer order, with the answer's `meta`. */
   async query<K extends string>(kind: K, params: Record<string, unknown>): Promise<QueryResult<RecordOf<K>>> {
     this.modelFor(kind)
@@ -542,6 +553,9 @@ export const useStore = defineStore('store', () => {
   function findAllAhead(kind: string): void {
     store.findAllAhead(kind)
   }
+  function findRecordAhead(kind: string, id: string | number, inCategory?: string): void {
+    store.findRecordAhead(kind, id, inCategory)
+  }
   function query<K extends string>(kind: K, params: Record<string, unknown>) {
     return store.query(kind, params)
   }
@@ -572,6 +586,7 @@ export const useStore = defineStore('store', () => {
     findRecord,
     findAll,
     findAllAhead,
+    findRecordAhead,
     query,
     peekRecord,
     peekAll,

@@ -6,7 +6,8 @@ import { useCategoriesViewController } from '../../controllers/categories/view'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import route, { categoryIdOf } from './view'
-import { setUpEachTest } from '../../test-support'
+import { fakeFetch, learnerCookies, setUpEachTest } from '../../test-support'
+import { dropAhead } from '../../api/ajax'
 
 const moves = vi.hoisted(() => [] as unknown[])
 vi.mock('../../framework/route', async (original) => ({
@@ -31,6 +32,29 @@ describe('categories.view route', () => {
     ['7', '7'],
   ])('reads the category id of %s', (slug, id) => {
     expect(categoryIdOf(slug)).toBe(id)
+  })
+
+  it('asks for the category during the start; the model takes that answer instead of asking again', async () => {
+    const server = fakeFetch()
+    server.answer({ category: { id: '1', name: 'Animals' } })
+    learnerCookies(true)
+    route.requestData!({ slug: 'animals-1' }, {})
+    expect(server.only()).toMatchObject({ method: 'GET', path: '/categories/1' })
+    const model = await route.model!({ slug: 'animals-1' }, {} as Transition)
+    expect((model as { name?: string }).name).toBe('Animals')
+    expect(server.requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['without the cookies the screen needs', false, false],
+    ['for a category already loaded', true, true],
+  ])('asks for nothing ahead %s', (_, cookies, loaded) => {
+    const server = fakeFetch()
+    learnerCookies(cookies)
+    if (loaded) useStore().push({ categories: [{ id: '1', name: 'Animals', loaded: true }] })
+    route.requestData!({ slug: 'animals-1' }, {})
+    dropAhead()
+    expect(server.requests).toEqual([])
   })
 
   it('uses a loaded record without asking, and fetches a list-only one in full', async () => {

@@ -96,6 +96,14 @@ export default defineRoute({
     const landscape = window.matchMedia?.('(orientation: landscape)').matches ?? false
     preloadImages([categoryBackgroundAddress(id, !landscape)])
   },
+  requestData(params) {
+    // As the first move's model hook below will: a category not loaded yet is asked for, by a
+    // learner with the cookies the screen needs.
+    if (!useUserData().hasCookies) return
+    const id = categoryIdOf(typeof params.slug === 'string' ? params.slug : '')
+    const store = useStore()
+    if (id !== '' && !store.peekRecord('category', id)?.loaded) store.findRecordAhead('category', id)
+  },
   beforeModel(transition: Transition) {
     if (!useUserData().hasCookies) {
       void transition.transitionTo({ name: 'categories.index' })
