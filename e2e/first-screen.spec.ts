@@ -43,6 +43,13 @@ for (const [name, path, data, early, signedIn] of [
     ['/backgrounds/category-1-portrait.png'],
     true,
   ],
+  [
+    'a lesson',
+    '/home/animals-1/lessons/2',
+    /\/categories\/1\/lessons\/2(\?.*)?$/,
+    ['/backgrounds/category-1-portrait.png'],
+    true,
+  ],
 ] as const) {
   test(`${name} asks for its first pictures before its data has come, and for sounds only after it is drawn`, async ({
     page,

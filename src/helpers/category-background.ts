@@ -6,6 +6,7 @@
 import type { CSSProperties } from 'vue'
 import config from '../config/environment'
 import { cssUrl, pictureBase, segment } from '../api/picture-address'
+import { preloadImages } from '../utils/preload'
 
 /** The categories that have pictures of their own. */
 export const DRAWN_CATEGORIES: readonly string[] = ['1', '2', '3', '4', '5', '6']
@@ -31,4 +32,14 @@ export function categoryBackgroundStyle(categoryId: unknown): CSSProperties {
 /** The category screen's background layer: one picture, by the window's orientation. */
 export function categoryBackground(categoryId: unknown, landscape: boolean): { backgroundImage: string } {
   return { backgroundImage: cssUrl(categoryBackgroundAddress(categoryId, !landscape)) }
+}
+
+/**
+ * Asks at once for a drawn category's background in the window's orientation, the largest picture
+ * of the screens that show it: a first screen asks for it beside its code, before its data.
+ */
+export function preloadCategoryBackground(categoryId: string): void {
+  if (!DRAWN_CATEGORIES.includes(categoryId)) return
+  const landscape = window.matchMedia?.('(orientation: landscape)').matches ?? false
+  preloadImages([categoryBackgroundAddress(categoryId, !landscape)])
 }

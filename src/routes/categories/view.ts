@@ -13,8 +13,7 @@ import { useSound } from '../../services/sound'
 import { useUserData } from '../../services/user-data'
 import { useUtils } from '../../services/utils'
 import { loadStatus } from '../../utils/load-status'
-import { preloadImages } from '../../utils/preload'
-import { categoryBackgroundAddress, DRAWN_CATEGORIES } from '../../helpers/category-background'
+import { preloadCategoryBackground } from '../../helpers/category-background'
 import { documentTitle } from '../application'
 
 /** The category id of a slug: the text after its last "-", or the whole slug. */
@@ -89,12 +88,7 @@ export default defineRoute({
     isLoadFailure(model) ? useCategoriesViewController().model?.name : (model as Category | undefined)?.name,
   loadParts: () => controllerModule.load(),
   preload(params) {
-    // A drawn category's background is the screen's largest picture: asked for beside its code.
-    const slug = params.slug
-    const id = categoryIdOf(typeof slug === 'string' ? slug : '')
-    if (!DRAWN_CATEGORIES.includes(id)) return
-    const landscape = window.matchMedia?.('(orientation: landscape)').matches ?? false
-    preloadImages([categoryBackgroundAddress(id, !landscape)])
+    preloadCategoryBackground(categoryIdOf(typeof params.slug === 'string' ? params.slug : ''))
   },
   requestData(params) {
     // As the first move's model hook below will: a category not loaded yet is asked for, by a

@@ -7,11 +7,17 @@ import { lazyModule, routeFromParts } from '../../framework/lazy-module'
 import { useStore } from '../../framework/store'
 import { useUserData } from '../../services/user-data'
 import { categoryIdOf } from '../categories/view'
+import { preloadCategoryBackground } from '../../helpers/category-background'
 
 const PERIODIC_SLUGS = ['daily', 'weekly', 'monthly']
 
 const route: RouteDefinition = {
   ...routeFromParts(lazyModule(() => import('./view-hooks'))),
+  preload(params) {
+    // Behind the intro stands the category's background, the screen's largest picture.
+    const slug = typeof params.slug === 'string' ? params.slug : ''
+    if (!PERIODIC_SLUGS.includes(slug)) preloadCategoryBackground(categoryIdOf(slug))
+  },
   requestData(params, query) {
     // As the first move's model hook will: a category's lesson not loaded yet is asked for during
     // the start, beside the screen's code. A periodic lesson or a practice run is asked for by the
