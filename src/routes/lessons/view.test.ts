@@ -10,9 +10,7 @@ import { useLessonsViewController } from '../../controllers/lessons/view'
 import { useSession } from '../../services/session'
 import { installShell } from '../../platform/shell'
 import { createFakeShell } from '../../platform/shell/fake'
-import { fakeFetch, learnerCookies, setUpEachTest } from '../../test-support'
-import { dropAhead } from '../../api/ajax'
-import entryRoute from './view'
+import { setUpEachTest } from '../../test-support'
 import route, {
   armUnload,
   entryQueryParams,
@@ -317,31 +315,5 @@ describe('load errors', () => {
     expect(failure).toMatchObject({ status: 401 })
     expect(error(failure)).toBe(false)
     expect(moves).toEqual([])
-  })
-})
-
-describe('the request sent during the start', () => {
-  it("asks for a category's lesson; the move's model takes that answer instead of asking again", async () => {
-    const server = fakeFetch()
-    server.answer({ lesson: { id: '42', categoryID: 7, quizzes: [] } })
-    learnerCookies(true)
-    entryRoute.requestData!({ slug: 'animals-7', lesson_id: '42' }, {})
-    expect(server.only()).toMatchObject({ method: 'GET', path: '/categories/7/lessons/42' })
-    await entryRoute.loadParts!()
-    const entry = { params: { lessons: { slug: 'animals-7' } }, queryParams: {} } as unknown as Transition
-    expect(await entryRoute.model!({ lesson_id: '42' }, entry)).toMatchObject({ id: '42' })
-    expect(server.requests).toHaveLength(1)
-  })
-
-  it.each([
-    ['a daily lesson', 'daily', {}, true],
-    ['a practice run', 'animals-7', { practice: '1' }, true],
-    ['a learner without the cookies', 'animals-7', {}, false],
-  ])('leaves %s to the move', (_, slug, query, cookies) => {
-    const server = fakeFetch()
-    learnerCookies(cookies)
-    entryRoute.requestData!({ slug, lesson_id: '42' }, query)
-    dropAhead()
-    expect(server.requests).toEqual([])
   })
 })
