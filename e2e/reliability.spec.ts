@@ -370,12 +370,16 @@ test.describe('a screen whose code does not arrive', () => {
   /** Holds back the lesson screen's code: its first `times` requests get no answer. */
   async function holdLessonScreen(page: Page, times: number): Promise<() => Promise<void>> {
     let held = 0
+    // Two of the screen's files draw the dictionary's place; the first one asked for is held, so
+    // that its tries are the ones counted whichever of the two the browser asks for first.
+    let chunk: string | null = null
     const handler = async (route: Route) => {
       const response = await route.fetch()
       const body = await response.text()
-      // The lesson screen's own chunk: the one that draws the dictionary's place (its parts, which
+      const path = new URL(route.request().url()).pathname
+      // The lesson screen's own chunks: those that draw the dictionary's place (its parts, which
       // only look the place up, load in chunks of their own).
-      if (/id:["'`]pop-over-dictionary/.test(body) && held < times) {
+      if (/id:["'`]pop-over-dictionary/.test(body) && (chunk ??= path) === path && held < times) {
         held += 1
         return route.abort('internetdisconnected')
       }
