@@ -8,6 +8,7 @@ import config, { type Environment } from './config/environment'
 import { installShell } from './platform/shell'
 import { useSound } from './services/sound'
 import { useUserData } from './services/user-data'
+import { COOKIE_PREFIX } from './utils/cookies'
 import { installEngine } from './transitions/engine'
 import { createFakeEngine, type FakeEngine } from './transitions/engine-fake'
 
@@ -121,7 +122,7 @@ export function learnerCookies(present: boolean): void {
   clearCookies()
   if (present) {
     for (const name of ['auth_key', 'mother_lang', 'target_lang', 'pcid', 'muid'])
-      document.cookie = `kids_${name}=x; path=/`
+      document.cookie = `${COOKIE_PREFIX}${name}=x; path=/`
   }
   useUserData().checkCookies()
   onTestFinished(clearCookies)

@@ -4,6 +4,7 @@
 // screen's largest picture. Periodic lessons and practice runs, whose addresses need the move's
 // state, are left to the move.
 import type { LocationQuery } from 'vue-router'
+import { PERIODIC_CATEGORIES } from '../api/adapter-service'
 import { useStore } from '../framework/store'
 import { preloadCategoryBackground } from '../helpers/category-background'
 import { useUserData } from '../services/user-data'
@@ -11,10 +12,10 @@ import { categoryIdOf } from './categories/view'
 
 type ItemKind = 'lesson' | 'dialogue' | 'vocabulary'
 
-const PERIODIC_SLUGS = ['daily', 'weekly', 'monthly']
+const PERIODIC: readonly string[] = PERIODIC_CATEGORIES
 
 function categorySlug(slug: unknown): string | null {
-  return typeof slug === 'string' && slug !== '' && !PERIODIC_SLUGS.includes(slug) ? slug : null
+  return typeof slug === 'string' && slug !== '' && !PERIODIC.includes(slug) ? slug : null
 }
 
 /** Asks for the item's record now, for a learner with the cookies the players need. */
