@@ -317,20 +317,26 @@ export { CHUNK_RETRY_DELAY, ChunkLoadError, failedModuleAddress, loadChunk, load
  * Asks for the first screen's code and pictures while the start steps run, instead of after them:
  * the lazily loaded components of every route the address matches, and each route's `preload`.
  * A failure here is left to the move itself, which loads again with its retry. The page gets the
- * main thread back (`pause`) after each route's requests, since each adds many links to the page.
+ * main thread back (`pause`) after each request, since each adds many links to the page.
  */
 export async function warmFirstScreen(address: string, pause: () => Promise<void>): Promise<void> {
   if (!router) return
   const resolved = router.resolve(address)
   for (const record of resolved.matched) {
     const component = record.components?.default
-    if (isLoader(component)) void component().catch(() => undefined)
-    if (typeof record.name === 'string') {
-      const definition = definitions.get(record.name)
-      definition?.preload?.(resolved.params)
-      void definition?.loadParts?.().catch(() => undefined)
+    if (isLoader(component)) {
+      void component().catch(() => undefined)
+      await pause()
     }
-    await pause()
+    const definition = typeof record.name === 'string' ? definitions.get(record.name) : undefined
+    if (definition?.preload) {
+      definition.preload(resolved.params)
+      await pause()
+    }
+    if (definition?.loadParts) {
+      void definition.loadParts().catch(() => undefined)
+      await pause()
+    }
   }
 }
 

@@ -84,10 +84,11 @@ describe('lesson run', () => {
     expect(run.state.showScreens).toBe(true)
   })
 
-  it('opens the start record at creation; an end built before its answer has no key or date', () => {
+  it('opens the start record at creation; an end built before its answer has no key or date', async () => {
     answers['/track/start'] = () => new Promise(() => {})
     const run = createLessonRun(() => lessonOf(1), hostMock())
     run.create()
+    await vi.waitFor(() => expect(postsTo('/track/start')).toHaveLength(1))
     expect(postsTo('/track/start')[0]![1].data).toMatchObject({ id: '42', category: '7', type: 'lesson' })
     const record = run.constructData(false)
     expect(record).not.toHaveProperty('key')
@@ -119,7 +120,7 @@ describe('lesson run', () => {
     await vi.advanceTimersByTimeAsync(1000)
     run.restart()
     expect(run.state).toMatchObject({ lives: 4, failed: false, isOver: false, results: [], totalTime: 0 })
-    expect(postsTo('/track/start')).toHaveLength(2)
+    await vi.waitFor(() => expect(postsTo('/track/start')).toHaveLength(2))
     await vi.advanceTimersByTimeAsync(10)
     expect(run.state.currentIndex).toBe(1)
   })

@@ -27,6 +27,7 @@ import { useNotifications } from '../../services/notifications'
 import { END_ANSWER_WAIT, localEndAnswer, useOutbox, type Delivery } from '../../services/outbox'
 import { useSession } from '../../services/session'
 import { getTimezone, useUtils } from '../../services/utils'
+import { yieldToPage } from '../../utils/yield-to-page'
 
 export const LIVES = 4
 /** Milliseconds before a quiz's `continue` takes effect. */
@@ -186,6 +187,9 @@ export function createLessonRun(lesson: () => Lesson, host: LessonHost) {
 
   async function startTracking(): Promise<void> {
     if (utils.tutorial && session.data.progress?.tutorialDone) return
+    // The request goes out in a task of its own: the run's start and the player's first drawing
+    // are one long task already, and sending is not free on a slow phone.
+    await yieldToPage()
     try {
       const read = readTrackStartAnswer(await tracking.trackStart(trackStart()), (key) => mcr(key))
       if (read) {
