@@ -4,7 +4,9 @@
 // with the demo server (the same compression and cache headers), then
 //  1. runs Lighthouse (mobile preset: simulated 4x CPU, 150 ms round trips, 1.6 Mbps) three times,
 //     interleaved, on the landing, the course map, a category screen, a lesson and the bare page,
-//     each as a first visit (an empty HTTP cache; the signed-in pages keep their session);
+//     each as a first visit (an empty HTTP cache; the signed-in pages keep their session); then
+//     once more through an HTTP/2 front with TLS, as a real host serves the pages (the demo
+//     server speaks HTTP/1.1, on which a browser takes six files at a time from one host);
 //  2. in Chromium at 4x CPU slowdown, opens a lesson 20 times and answers its first quiz: the time
 //     from the lesson's data to its intro on screen, from the intro's end to the first quiz on
 //     screen, from a tap to its feedback on screen, and the heap's growth over the 20 lessons;
@@ -23,6 +25,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
+import { startHttp2Front } from './bench/http2-front'
 import { leftovers, printLeftovers } from './bench/leftovers'
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -38,10 +41,12 @@ const GIVEN_DIST = process.env.BENCH_DIST
 /** A folder to keep each Lighthouse report in (JSON, one per page and run), for a closer look. */
 const REPORTS = process.env.BENCH_REPORTS
 /**
- * The parts to run (all by default): "lighthouse", "first" (the first screens on the simulated
- * link), "lesson", "sphere", "leftovers", separated by commas.
+ * The parts to run (all by default): "lighthouse", "http2" (Lighthouse again over HTTP/2), "first"
+ * (the first screens on the simulated link), "lesson", "sphere", "leftovers", separated by commas.
  */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,first,lesson,sphere,leftovers').split(','))
+const PARTS = new Set(
+  (process.env.BENCH_PARTS ?? 'lighthouse,http2,first,lesson,sphere,leftovers').split(','),
+)
 /** Only the Lighthouse pages whose names hold one of these words (comma-separated), when given. */
 const PAGES = process.env.BENCH_PAGES?.split(',').filter(Boolean)
 const executablePath =
@@ -163,24 +168,39 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN
 }
 
-async function lighthouseFigures(): Promise<Map<string, PageFigures[]>> {
+/** Where Lighthouse finds the app and the bare page: over the demo servers, or a front of theirs. */
+interface Origins {
+  scheme: 'http' | 'https'
+  app: number
+  bare: number
+  /** Reports are named after the page, the run and this. */
+  tag: string
+}
+
+async function lighthouseFigures(origins: Origins): Promise<Map<string, PageFigures[]>> {
   const profile = mkdtempSync(join(tmpdir(), 'velmori-bench-profile-'))
   // One browser for every run, so that the signed-in pages keep their session. The landing is
   // visited on another host name (another origin), so its storage reset leaves the session alone.
+  // The HTTP/2 front's certificate is made for the run, so the browser is told to take it.
   const browser = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
-    args: [`--remote-debugging-port=${DEBUG_PORT}`, ...(asRoot ? ['--no-sandbox'] : [])],
+    args: [
+      `--remote-debugging-port=${DEBUG_PORT}`,
+      ...(asRoot ? ['--no-sandbox'] : []),
+      ...(origins.scheme === 'https' ? ['--ignore-certificate-errors'] : []),
+    ],
   })
-  const signedIn = `http://127.0.0.1:${APP_PORT}`
+  const { scheme } = origins
+  const signedIn = `${scheme}://127.0.0.1:${origins.app}`
   const page = browser.pages()[0] ?? (await browser.newPage())
   await startAsGuest(page, signedIn)
   await page.goto('about:blank')
   const cdp = await browser.newCDPSession(page)
 
   const pages: [string, string, boolean][] = [
-    ['bare Vite + Vue page', `http://127.0.0.1:${BARE_PORT}/`, false],
-    ['landing', `http://localhost:${APP_PORT}/`, false],
+    ['bare Vite + Vue page', `${scheme}://127.0.0.1:${origins.bare}/`, false],
+    ['landing', `${scheme}://localhost:${origins.app}/`, false],
     ['course map', `${signedIn}/home`, true],
     ['category screen', `${signedIn}${CATEGORY_PATH}`, true],
     ['lesson (first quiz)', `${signedIn}${LESSON_PATH}`, true],
@@ -194,7 +214,7 @@ async function lighthouseFigures(): Promise<Map<string, PageFigures[]>> {
         // Every page is a first visit: a page that keeps its session still finds the HTTP cache
         // empty, as the pages whose storage Lighthouse resets do (it clears the whole cache then).
         if (keep) await cdp.send('Network.clearBrowserCache')
-        const report = `${name.replace(/[^a-z]+/gi, '-')}-${run + 1}`
+        const report = `${name.replace(/[^a-z]+/gi, '-')}-${run + 1}${origins.tag}`
         figures.get(name)?.push(await lighthouseRun(url, keep, report))
       } catch (error) {
         console.error(`Lighthouse on ${name}: ${String(error)}`)
@@ -499,7 +519,10 @@ async function main(): Promise<void> {
   await buildBarePage(bareDist)
   const servers = [await serve(appDist, APP_PORT), await serve(bareDist, BARE_PORT)]
   try {
-    if (PARTS.has('lighthouse')) printLighthouse(await lighthouseFigures())
+    const plain: Origins = { scheme: 'http', app: APP_PORT, bare: BARE_PORT, tag: '' }
+    if (PARTS.has('lighthouse'))
+      printLighthouse(await lighthouseFigures(plain), 'over the demo server (HTTP/1.1)')
+    if (PARTS.has('http2')) await lighthouseOverHttp2()
     if (PARTS.has('first')) printFirstScreens(await firstScreenFigures())
     if (PARTS.has('lesson')) printLesson(await lessonFigures())
   } finally {
@@ -527,11 +550,27 @@ async function main(): Promise<void> {
   }
 }
 
-function printLighthouse(pages: Map<string, PageFigures[]>): void {
+/** Lighthouse once more, every page and the bare page served through HTTP/2 fronts with TLS. */
+async function lighthouseOverHttp2(): Promise<void> {
+  const ports = { app: APP_PORT + 4, bare: APP_PORT + 5 }
+  const fronts = [await startHttp2Front(APP_PORT, ports.app), await startHttp2Front(BARE_PORT, ports.bare)]
+  try {
+    if (fronts.includes(null)) console.log('\nLighthouse over HTTP/2: skipped, this machine has no openssl')
+    else
+      printLighthouse(
+        await lighthouseFigures({ scheme: 'https', ...ports, tag: '-http2' }),
+        'over HTTP/2 with TLS',
+      )
+  } finally {
+    for (const front of fronts) front?.close()
+  }
+}
+
+function printLighthouse(pages: Map<string, PageFigures[]>, served: string): void {
   const bare = pages.get('bare Vite + Vue page') ?? []
   const bareLcp = median(bare.map((f) => f.lcp))
   const widths = [24, 12, 14, 22, 12, 10]
-  console.log(`\nLighthouse, mobile preset, median of ${RUNS} interleaved runs`)
+  console.log(`\nLighthouse, mobile preset, ${served}, median of ${RUNS} interleaved runs`)
   console.log(row(['page', 'performance', 'accessibility', 'largest paint', 'blocking', 'shift'], widths))
   for (const [name, runs] of pages) {
     if (!runs.length) continue
