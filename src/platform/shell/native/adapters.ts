@@ -18,6 +18,7 @@ import {
   type Shell,
   type ShellMedia,
 } from '../shell'
+import { getTimeZone } from '../../../utils/time-zone'
 
 /** Media error code for a call that the plug-in refused. */
 const MEDIA_ERR_ABORTED = 1
@@ -79,7 +80,7 @@ export function createTimePicker(plugin: DatePickerPlugin): NonNullable<Shell['t
         format: 'HH:mm',
         is24h: options.is24Hour,
         theme: pickerTheme(options.androidTheme),
-        timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        timezone: getTimeZone(),
         date: `${twoDigits(options.date.getHours())}:${twoDigits(options.date.getMinutes())}`,
       })
       // A cancelled picker answers without a value.
