@@ -59,6 +59,42 @@ test('an effect from the demo server decodes and plays to its end through Web Au
   expect(played.elapsed).toBeLessThan(played.duration + 1000)
 })
 
+test('an effect loaded before the first touch decodes without an audio context and plays after it', async ({
+  page,
+}) => {
+  // Counts the audio contexts the page makes.
+  await page.addInitScript(() => {
+    const Base = window.AudioContext
+    const w = window as unknown as { madeContexts: number }
+    w.madeContexts = 0
+    window.AudioContext = class extends Base {
+      constructor(options?: AudioContextOptions) {
+        super(options)
+        w.madeContexts += 1
+      }
+    }
+  })
+  await openApp(page, '/')
+  const duration = await lookupIn(
+    page,
+    'sound',
+    async (sound) => (await sound.createInstance(sound.fx.kidsYay)).duration,
+  )
+  expect(duration).toBeGreaterThan(100)
+  const made = () => page.evaluate(() => (window as unknown as { madeContexts: number }).madeContexts)
+  expect(await made()).toBe(0)
+  await page.touchscreen.tap(5, 5)
+  const elapsed = await lookupIn(page, 'sound', async (sound) => {
+    const instance = await sound.createInstance(sound.fx.kidsYay)
+    const started = performance.now()
+    await sound.playInstance(instance, undefined, true)
+    return performance.now() - started
+  })
+  expect(await made()).toBe(1)
+  expect(elapsed).toBeGreaterThanOrEqual(duration * 0.9)
+  expect(elapsed).toBeLessThan(duration + 1000)
+})
+
 test('a missing file is skipped: the play resolves and the next sound still plays', async ({ page }) => {
   await openApp(page, '/')
   await page.touchscreen.tap(5, 5)

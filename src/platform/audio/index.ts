@@ -1,5 +1,6 @@
 // The one sound library of the page: the Web Audio one, unless a test has put another in place.
 import type { SoundLibrary } from './sound-library'
+import { isNativeShell } from '../shell'
 import { createWebAudioLibrary } from './web-audio'
 
 export type * from './sound-library'
@@ -7,8 +8,9 @@ export { mp3 } from './sound-library'
 
 let current: SoundLibrary | null = null
 
+/** The phone shell's web view plays sound without a user gesture, so its audio context is made at once. */
 export function getSoundLibrary(): SoundLibrary {
-  current ??= createWebAudioLibrary()
+  current ??= createWebAudioLibrary(isNativeShell() ? { contextAllowed: () => true } : {})
   return current
 }
 

@@ -207,6 +207,35 @@ describe('instances', () => {
 })
 
 describe('the audio context', () => {
+  it('is not made to load files where an offline context decodes them; the first play makes it', async () => {
+    const rates: number[] = []
+    class FakeOffline extends FakeContext {
+      constructor(_channels: number, _length: number, rate: number) {
+        super()
+        rates.push(rate)
+      }
+    }
+    library = createWebAudioLibrary({
+      AudioContext: FakeContext as unknown as new () => AudioContext,
+      OfflineAudioContext: FakeOffline as unknown as new () => BaseAudioContext,
+      fetch: fetchFile,
+    })
+    library.onFileLoad((id) => loaded.push(id))
+    const clip = await loadedInstance('clip')
+    library.registerSound(mp3('/fx/more'), 'more', 1)
+    await flush()
+    expect(loaded).toEqual(['clip', 'more'])
+    expect(FakeContext.made.map((made) => made instanceof FakeOffline)).toEqual([true])
+    expect([rates, library.suspended, clip.duration]).toEqual([[48_000], true, 2000])
+
+    clip.play()
+    expect(FakeContext.made).toHaveLength(2)
+    expect(lastSource(1)).toMatchObject({ started: { offset: 0 }, buffer: { duration: 2 } })
+    library.registerSound(mp3('/fx/late'), 'late', 1)
+    await flush()
+    expect([FakeContext.made.length, loaded.at(-1)]).toEqual([2, 'late'])
+  })
+
   it('is made on first use; a suspended one waits, and the empty sound asks it to run', async () => {
     expect(FakeContext.made).toEqual([])
     expect(library.suspended).toBe(true)
@@ -218,6 +247,30 @@ describe('the audio context', () => {
     library.playEmptySound()
     expect(lastSource().started).toEqual({ offset: 0 })
     expect(library.suspended).toBe(false)
+  })
+
+  it('is made only once allowed: a sound played before waits and starts with it; one stopped meanwhile does not', async () => {
+    let allowed = false
+    library = createWebAudioLibrary({
+      AudioContext: FakeContext as unknown as new () => AudioContext,
+      OfflineAudioContext: FakeContext as unknown as new () => BaseAudioContext,
+      contextAllowed: () => allowed,
+      fetch: fetchFile,
+    })
+    const music = await loadedInstance('background')
+    const effect = await loadedInstance('select')
+    music.play()
+    effect.play()
+    effect.stop()
+    expect(FakeContext.made).toHaveLength(1)
+    expect([music.playing, effect.playing, context().sources]).toEqual([true, false, []])
+
+    allowed = true
+    library.playEmptySound()
+    expect(FakeContext.made).toHaveLength(2)
+    expect(context(1).sources.map((source) => source.buffer)).toEqual([{ duration: 2 }, {}])
+    context(1).sources[0]?.end()
+    expect(music.playing).toBe(false)
   })
 
   it('a fresh one takes over sounding instances at their position; the old closes once its decodes end', async () => {

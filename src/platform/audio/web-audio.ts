@@ -1,7 +1,11 @@
 // The sound library over the Web Audio API: files are fetched and decoded into buffers once,
 // and every play of an instance is a new buffer source through the instance's own gain node.
-// The audio context is made on first use, so one made after the first user gesture starts
-// running at once.
+// The audio context is made on the first play after the page's first user gesture (or on the
+// first play, where the caller allows it sooner), so it starts running at once: making the
+// first context starts the audio device, tens of milliseconds on a phone, and a browser keeps
+// one made before a gesture silent anyway. A sound played before then waits for the context
+// and starts with it; files loaded before it are decoded by an offline context, which needs no
+// audio device.
 import {
   listeners,
   type InstanceEvent,
@@ -11,17 +15,38 @@ import {
 } from './sound-library'
 
 type AudioContextClass = new () => AudioContext
+type OfflineContextClass = new (channels: number, length: number, sampleRate: number) => BaseAudioContext
 
 export interface WebAudioOptions {
   /** The audio context class; the browser's own unless given. */
   AudioContext?: AudioContextClass | null
+  /** The offline context class that decodes files before there is an audio context. */
+  OfflineAudioContext?: OfflineContextClass | null
+  /** Whether the audio context may be made now; by default once the page has had a gesture. */
+  contextAllowed?: () => boolean
   fetch?: typeof fetch
 }
+
+/** The rate files are decoded at before there is an audio context: most phones play at it. */
+const DECODE_RATE = 48_000
 
 function browserAudioContext(): AudioContextClass | null {
   if (typeof window === 'undefined') return null
   const w = window as unknown as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }
   return w.AudioContext ?? w.webkitAudioContext ?? null
+}
+
+/** Whether the page has had a user gesture; true where the browser cannot say. */
+function gestureSeen(): boolean {
+  if (typeof navigator === 'undefined') return true
+  const activation = (navigator as { userActivation?: { hasBeenActive: boolean } }).userActivation
+  return activation?.hasBeenActive ?? true
+}
+
+function browserOfflineContext(): OfflineContextClass | null {
+  if (typeof window === 'undefined') return null
+  const w = window as unknown as { OfflineAudioContext?: OfflineContextClass }
+  return w.OfflineAudioContext ?? null
 }
 
 interface Registered {
@@ -41,20 +66,28 @@ interface WebInstance extends SoundInstance {
   interrupt(): void
   /** Moves a sounding instance to the current context, at the position it had reached. */
   rebind(): void
+  /** Starts an instance that waited for the context, now made. */
+  wake(): void
 }
 
 export function createWebAudioLibrary(options: WebAudioOptions = {}): SoundLibrary {
   const Context = options.AudioContext === undefined ? browserAudioContext() : options.AudioContext
+  const Offline =
+    options.OfflineAudioContext === undefined ? browserOfflineContext() : options.OfflineAudioContext
+  const contextAllowed = options.contextAllowed ?? gestureSeen
   const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
 
   let context: AudioContext | null = null
   let contextFailed = false
+  let offline: BaseAudioContext | null = null
   /** Decodes still running per context: a replaced context is closed once they are done. */
   const decoding = new Map<AudioContext, number>()
   const retired = new Set<AudioContext>()
   const sounds = new Map<string, Registered>()
   /** Instances that hold a buffer source (sounding), moved over when the context is replaced. */
   const sounding = new Set<WebInstance>()
+  /** Instances played before the context may be made, started when it is. */
+  const waiting = new Set<WebInstance>()
   const loaded = listeners<[string]>()
   const failed = listeners<[string, string]>()
   let startCounter = 0
@@ -67,6 +100,7 @@ export function createWebAudioLibrary(options: WebAudioOptions = {}): SoundLibra
       // The browser refused another audio context: the page stays silent.
       contextFailed = true
     }
+    for (const instance of [...waiting]) instance.wake()
     return context
   }
 
@@ -76,7 +110,21 @@ export function createWebAudioLibrary(options: WebAudioOptions = {}): SoundLibra
     c.close().catch(() => {})
   }
 
+  /** The offline decoder while there is no audio context; null where the browser has none. */
+  function offlineContext(): BaseAudioContext | null {
+    if (offline || !Offline) return offline
+    try {
+      offline = new Offline(1, 1, DECODE_RATE)
+    } catch {
+      // An engine without offline rendering decodes with the audio context instead.
+    }
+    return offline
+  }
+
   async function decode(data: ArrayBuffer): Promise<AudioBuffer> {
+    // A buffer plays in any context, so one decoded offline serves the audio context made later.
+    const early = context || contextFailed ? null : offlineContext()
+    if (early) return early.decodeAudioData(data)
     const c = currentContext()
     if (!c) throw new Error('No audio context')
     decoding.set(c, (decoding.get(c) ?? 0) + 1)
@@ -92,7 +140,7 @@ export function createWebAudioLibrary(options: WebAudioOptions = {}): SoundLibra
     try {
       // Load events always come after `registerSound` has returned.
       await Promise.resolve()
-      if (!currentContext()) throw new Error('No Web Audio')
+      if (!Context || contextFailed) throw new Error('No Web Audio')
       const response = await doFetch(sound.source.src, {
         headers: { Accept: sound.source.type },
         signal: sound.abort.signal,
@@ -149,6 +197,7 @@ export function createWebAudioLibrary(options: WebAudioOptions = {}): SoundLibra
     }
 
     function halt(): void {
+      waiting.delete(instance)
       const current = node
       node = null
       sounding.delete(instance)
@@ -164,6 +213,10 @@ export function createWebAudioLibrary(options: WebAudioOptions = {}): SoundLibra
 
     /** Starts a buffer source at `offset` seconds; false when there is nothing to play. */
     function start(offset: number): boolean {
+      if (!context && buffer && Context && !contextFailed && !contextAllowed()) {
+        waiting.add(instance)
+        return true
+      }
       const c = currentContext()
       if (!c || !buffer) return false
       if (c.state === 'suspended') c.resume().catch(() => {})
@@ -230,6 +283,13 @@ export function createWebAudioLibrary(options: WebAudioOptions = {}): SoundLibra
       interrupt() {
         instance.stop()
         events.interrupted.emit()
+      },
+      wake() {
+        waiting.delete(instance)
+        if (!start(0)) {
+          playing = false
+          events.failed.emit()
+        }
       },
       rebind() {
         if (!node) return

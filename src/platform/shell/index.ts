@@ -52,7 +52,12 @@ function pickShell(): Shell {
   if (fakeShellScript() && import.meta.env.DEV) {
     console.warn('A fake shell was asked for but not prepared before the app started.')
   }
-  return window.Capacitor?.isNativePlatform?.() ? createNativeShell() : createWebShell()
+  return isNativeShell() ? createNativeShell() : createWebShell()
+}
+
+/** Whether the page runs inside the phone app's native shell. */
+export function isNativeShell(): boolean {
+  return Boolean(window.Capacitor?.isNativePlatform?.())
 }
 
 /** The shell of the page, chosen on first use. */
