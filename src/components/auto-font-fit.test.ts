@@ -5,7 +5,7 @@ import AutoFontBoth from './auto-font-both.vue'
 import AutoFontHeight from './auto-font-height.vue'
 import AutoFontLh from './auto-font-lh.vue'
 import AutoFontWidth from './auto-font-width.vue'
-import { flushFits } from './auto-font-fit'
+import { fitAll, flushFits } from './auto-font-fit'
 
 // A small layout model: the style sheet gives 20 px text; a text is 0.5 em wide per character
 // on one line; the parent's box is set per test.
@@ -127,6 +127,51 @@ describe('auto-fitting text', () => {
     const sizes = ['.a', '.b', '.c'].map((c) => (wrapper.find(c).element as HTMLElement).style.fontSize)
     // 14 characters fit 100 px at 14 px (98 px), not at 15 px (105 px).
     expect(sizes).toEqual(['16px', '', '14px'])
+  })
+
+  it('starts from the size a width scale calls for and still ends at the largest that fits', () => {
+    const parent = document.body.appendChild(document.createElement('div'))
+    parent.dataset.parent = ''
+    const texts = ['abcdefghijk', 'abcdefghijkl', 'abcdefghijklmn', 'x'.repeat(40)]
+    const elements = texts.map((text) =>
+      parent.appendChild(Object.assign(document.createElement('span'), { textContent: text })),
+    )
+    const tries = new Map<HTMLElement, number>()
+    const fits = (el: HTMLElement, box: HTMLElement) => {
+      tries.set(el, (tries.get(el) ?? 0) + 1)
+      return el.offsetWidth <= box.offsetWidth
+    }
+    const run = (scale?: (el: HTMLElement, box: HTMLElement) => number) => {
+      tries.clear()
+      fitAll(elements.map((element) => ({ element, fits, scale })))
+      return elements.map((el) => [el.style.fontSize, (tries.get(el) ?? 0) - 1])
+    }
+    // Sizes and rounds after the first check: halving, then a true guess, then a guess a step off
+    // either way (the text's width is not quite its size times a constant).
+    expect(run()).toEqual([
+      ['18px', 4],
+      ['16px', 4],
+      ['14px', 3],
+      ['8px', 3],
+    ])
+    expect(run((el, box) => box.offsetWidth / el.offsetWidth)).toEqual([
+      ['18px', 2],
+      ['16px', 2],
+      ['14px', 2],
+      ['8px', 1],
+    ])
+    expect(run((el, box) => (box.offsetWidth / el.offsetWidth) * 0.95).map(([size]) => size)).toEqual([
+      '18px',
+      '16px',
+      '14px',
+      '8px',
+    ])
+    expect(run((el, box) => (box.offsetWidth / el.offsetWidth) * 1.05).map(([size]) => size)).toEqual([
+      '18px',
+      '16px',
+      '14px',
+      '8px',
+    ])
   })
 
   it('uses the given element and class; only a block tag ends in a clearing block', () => {
