@@ -23,6 +23,8 @@ async function start(): Promise<void> {
   const app = createApp(Application)
   app.use(createPinia())
   registerServices()
+  // The entry's own evaluation ends here: the router's table is built in a task of its own.
+  await yieldToPage()
   const router = createAppRouter()
   await yieldToPage()
   await warmFirstScreen(router.options.history.location, yieldToPage)
