@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mp3, type SoundLibrary } from './sound-library'
-import { createWebAudioLibrary } from './web-audio'
+import { createWebAudioLibrary, type WebAudioOptions } from './web-audio'
 
 // A stand-in for the browser's audio context: it records buffer sources and lets a test move the
 // clock, end a source and hold decodes.
@@ -81,9 +81,16 @@ let library: SoundLibrary
 const loaded: string[] = []
 const failed: Array<[string, string]> = []
 
-function make(Context: unknown = FakeContext): SoundLibrary {
+function make(
+  Context: unknown = FakeContext,
+  options: Omit<WebAudioOptions, 'AudioContext' | 'fetch'> = {},
+): SoundLibrary {
   // The fake context offers only what the library uses, so it is not a full AudioContext.
-  library = createWebAudioLibrary({ AudioContext: Context as new () => AudioContext, fetch: fetchFile })
+  library = createWebAudioLibrary({
+    AudioContext: Context as new () => AudioContext,
+    fetch: fetchFile,
+    ...options,
+  })
   library.onFileLoad((id) => loaded.push(id))
   library.onFileError((id, src) => failed.push([id, src]))
   return library
@@ -215,12 +222,7 @@ describe('the audio context', () => {
         rates.push(rate)
       }
     }
-    library = createWebAudioLibrary({
-      AudioContext: FakeContext as unknown as new () => AudioContext,
-      OfflineAudioContext: FakeOffline as unknown as new () => BaseAudioContext,
-      fetch: fetchFile,
-    })
-    library.onFileLoad((id) => loaded.push(id))
+    make(FakeContext, { OfflineAudioContext: FakeOffline as unknown as new () => BaseAudioContext })
     const clip = await loadedInstance('clip')
     library.registerSound(mp3('/fx/more'), 'more', 1)
     await flush()
@@ -251,11 +253,9 @@ describe('the audio context', () => {
 
   it('is made only once allowed: a sound played before waits and starts with it; one stopped meanwhile does not', async () => {
     let allowed = false
-    library = createWebAudioLibrary({
-      AudioContext: FakeContext as unknown as new () => AudioContext,
+    make(FakeContext, {
       OfflineAudioContext: FakeContext as unknown as new () => BaseAudioContext,
       contextAllowed: () => allowed,
-      fetch: fetchFile,
     })
     const music = await loadedInstance('background')
     const effect = await loadedInstance('select')
