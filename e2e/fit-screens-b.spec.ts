@@ -1,5 +1,5 @@
 // How the onboarding, account and settings screens fit a phone upright (360 x 640, 390 x 844) and
-// on its side (844 x 390), touch with a device pixel ratio of 2: each test opens a screen, writes
+// on its side (844 x 390; the sign-in popup also 640 x 360), touch with a device pixel ratio of 2: each test opens a screen, writes
 // its picture under /tmp/screens-b/ and measures the boxes of its named content against the
 // window: inside the window, not under a bar, not cut, not blurred, big enough to tap.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
@@ -141,6 +141,42 @@ function boxes(
 const shot = (page: Page, phone: string, name: string) =>
   page.screenshot({ path: `${SHOTS}/${name}-${phone}.png`, scale: 'css' })
 
+/**
+ * Opens the sign-in popup on the start screen: its grass and tape are drawn, the fields and Log In
+ * show whole without scrolling, and a log-in whose request does not get through says so in words.
+ */
+async function signInPopupFits(page: Page, phone: string): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  await lookupIn(page, 'appManager', (manager) => manager.showPopup('signIn', { showLogin: true }))
+  const box = page.locator('.sign-in-popup')
+  await expect(box.locator('.log-in #email')).toBeVisible()
+  await page.waitForTimeout(800)
+  await shot(page, phone, 'sign-in')
+  for (const part of await boxes(page, '.sign-in-popup .green-grass, .sign-in-popup .paper-tape')) {
+    expect(part.width * part.height).toBeGreaterThan(100)
+  }
+  expect(await boxes(page, '.sign-in-popup .green-grass')).not.toHaveLength(0)
+  expect(await boxes(page, '.sign-in-popup .paper-tape')).not.toHaveLength(0)
+  expect(await fitProblems(page, '.sign-in-popup .paper-tape, .sign-in-popup-grass')).toEqual([])
+  // Without scrolling the form is whole: the fields and Log In.
+  expect(
+    await fitProblems(page, '.log-in #email, .log-in #password, .log-in .submit-btn', {
+      uncovered: true,
+    }),
+  ).toEqual([])
+
+  // A log-in whose request does not get through says so in words.
+  await page.route('**/user/login', (route) => route.abort())
+  await box.locator('#email').fill('nobody@example.com')
+  await box.locator('#password').fill('wrongwrong')
+  await box.locator('.log-in .submit-btn').click()
+  const message = box.locator('.log-in .field-error, .log-in [role="alert"]').filter({ hasText: /\w{3,}/ })
+  await expect(message.first()).toBeVisible()
+  await shot(page, phone, 'sign-in-failed')
+  expect(await fitProblems(page, '.log-in .field-error, .log-in [role="alert"]')).toEqual([])
+}
+
 for (const phone of PHONES) {
   test.describe(`${phone.width}x${phone.height}`, () => {
     test.use({
@@ -245,37 +281,7 @@ for (const phone of PHONES) {
     test('the sign-in popup draws its grass and tape, keeps Log In on the screen and says why a log-in failed', async ({
       page,
     }) => {
-      await page.goto('/')
-      await page.waitForFunction(() => window.__velmoriTest !== undefined)
-      await lookupIn(page, 'appManager', (manager) => manager.showPopup('signIn', { showLogin: true }))
-      const box = page.locator('.sign-in-popup')
-      await expect(box.locator('.log-in #email')).toBeVisible()
-      await page.waitForTimeout(800)
-      await shot(page, phone.name, 'sign-in')
-      for (const part of await boxes(page, '.sign-in-popup .green-grass, .sign-in-popup .paper-tape')) {
-        expect(part.width * part.height).toBeGreaterThan(100)
-      }
-      expect(await boxes(page, '.sign-in-popup .green-grass')).not.toHaveLength(0)
-      expect(await boxes(page, '.sign-in-popup .paper-tape')).not.toHaveLength(0)
-      expect(await fitProblems(page, '.sign-in-popup .paper-tape, .sign-in-popup-grass')).toEqual([])
-      // Without scrolling the form is whole: the fields and Log In.
-      expect(
-        await fitProblems(page, '.log-in #email, .log-in #password, .log-in .submit-btn', {
-          uncovered: true,
-        }),
-      ).toEqual([])
-
-      // A log-in whose request does not get through says so in words.
-      await page.route('**/user/login', (route) => route.abort())
-      await box.locator('#email').fill('nobody@example.com')
-      await box.locator('#password').fill('wrongwrong')
-      await box.locator('.log-in .submit-btn').click()
-      const message = box
-        .locator('.log-in .field-error, .log-in [role="alert"]')
-        .filter({ hasText: /\w{3,}/ })
-      await expect(message.first()).toBeVisible()
-      await shot(page, phone.name, 'sign-in-failed')
-      expect(await fitProblems(page, '.log-in .field-error, .log-in [role="alert"]')).toEqual([])
+      await signInPopupFits(page, phone.name)
     })
 
     test('the list of courses to add opens on the screen with room for its rows', async ({ page }) => {
@@ -538,3 +544,11 @@ function blurred(page: Page, selector: string): Promise<string[]> {
     return found
   }, selector)
 }
+
+test.describe('a small phone on its side, 640x360', () => {
+  test.use({ viewport: { width: 640, height: 360 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
+
+  test('the sign-in popup keeps Log In whole on the screen', async ({ page }) => {
+    await signInPopupFits(page, 'small-side')
+  })
+})

@@ -1,5 +1,5 @@
 // The lesson player and the vocabulary lesson on touch phones upright (360×640, 390×844) and on
-// their side (844×390) at a device pixel ratio of 2, measured against the window: every quiz
+// their side (844×390, 640×360) at a device pixel ratio of 2, measured against the window: every quiz
 // kind, a typed answer and a filled gap, the dictionary with its verb table, the out-of-hearts
 // popup, the end screens, a lesson that did not load and the vocabulary lesson. On each screen
 // the strict look checks run (no word split across lines, no text cut, tap areas of 44 px, no
@@ -14,6 +14,7 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 844, height: 390 },
+  { width: 640, height: 360 },
 ]
 
 /** The demo lesson with one quiz of every kind. */
