@@ -1,6 +1,6 @@
 // The calendars, the chat bots, the statistics, the learner profile with the leaderboard's tabs
 // and the conversation, measured against the window on a 360 x 640 phone, a 390 x 844 phone and
-// an 844 x 390 phone on its side (touch, device pixel ratio 2): every word whole and on screen, no
+// an 844 x 390 phone on its side (the chat bot also on a 640 x 360 one; touch, device pixel ratio 2): every word whole and on screen, no
 // text ended in an ellipsis, figures that stand out from what is behind them, nothing under a bar
 // or another control, the screen's main content a stated share of the window, taps of 44 px.
 import { expect, test, type Page } from '@playwright/test'
@@ -53,6 +53,33 @@ async function skipBotGreeting(page: Page): Promise<void> {
     const userData: { setCoachMark(name: string): void } = window.__velmori!.lookup('userData')
     userData.setCoachMark('botIntro')
   })
+}
+
+/**
+ * A conversation with the first chat bot: the conversation fills the window's width, its strip has
+ * its share of the height, every bubble and word is whole, and the first suggestion, the record
+ * button and the typing switch show whole and large enough to tap.
+ */
+async function botConversationFits(page: Page, phone: { width: number; height: number }): Promise<void> {
+  await signInAsGuest(page)
+  await skipBotGreeting(page)
+  await page.goto('/bots')
+  await page.locator('#bot-item-1 [data-test="bot-start"]').click()
+  await expect(page.locator('[data-route="bots.view"]')).toBeVisible({ timeout: 10_000 })
+  await expect(page.locator('.bot-turn').last()).toHaveClass(/done/, { timeout: 15_000 })
+  await expect(page.locator('[data-test="suggestion"]').first()).toBeVisible()
+  await settle(page)
+  const view = await box(page.locator('[data-test="bot-view"]'))
+  expect(Math.round(view.width), 'no frame around the conversation').toBe(phone.width)
+  // The message strip: at least 40 % of the window upright, 60 % on its side.
+  const share = await heightShare(page.locator('[data-test="bot-conversation"]'))
+  expect(share).toBeGreaterThanOrEqual(phone.width > phone.height ? 0.6 : 0.3)
+  for (const line of await page.locator('.bot-bubble').all()) expect(await wholeOnScreen(line)).toBeNull()
+  expect(await textFaults(page.locator('[data-test="bot-view"]'))).toEqual([])
+  for (const part of ['[data-test="record"]', '[data-test="type-switch"]', '[data-test="suggestion"]']) {
+    expect(await wholeOnScreen(page.locator(part).first()), part).toBeNull()
+  }
+  expect(await smallTargets(page.locator('[data-test="bot-view"]'))).toEqual([])
 }
 
 for (const phone of PHONES) {
@@ -146,25 +173,7 @@ for (const phone of PHONES) {
     })
 
     test('a conversation with a chat bot shows its messages and whole suggestions', async ({ page }) => {
-      await signInAsGuest(page)
-      await skipBotGreeting(page)
-      await page.goto('/bots')
-      await page.locator('#bot-item-1 [data-test="bot-start"]').click()
-      await expect(page.locator('[data-route="bots.view"]')).toBeVisible({ timeout: 10_000 })
-      await expect(page.locator('.bot-turn').last()).toHaveClass(/done/, { timeout: 15_000 })
-      await expect(page.locator('[data-test="suggestion"]').first()).toBeVisible()
-      await settle(page)
-      const view = await box(page.locator('[data-test="bot-view"]'))
-      expect(Math.round(view.width), 'no frame around the conversation').toBe(phone.width)
-      // The message strip: at least 40 % of the window upright, 60 % on its side.
-      const share = await heightShare(page.locator('[data-test="bot-conversation"]'))
-      expect(share).toBeGreaterThanOrEqual(phone.width > phone.height ? 0.6 : 0.3)
-      for (const line of await page.locator('.bot-bubble').all()) expect(await wholeOnScreen(line)).toBeNull()
-      expect(await textFaults(page.locator('[data-test="bot-view"]'))).toEqual([])
-      for (const part of ['[data-test="record"]', '[data-test="type-switch"]', '[data-test="suggestion"]']) {
-        expect(await wholeOnScreen(page.locator(part).first()), part).toBeNull()
-      }
-      expect(await smallTargets(page.locator('[data-test="bot-view"]'))).toEqual([])
+      await botConversationFits(page, phone)
     })
 
     test('an unknown bot leads to the list, not to a blank page', async ({ page }) => {
@@ -283,3 +292,11 @@ for (const phone of PHONES) {
     })
   })
 }
+
+test.describe('a small phone on its side 640x360', () => {
+  test.use({ viewport: { width: 640, height: 360 } })
+
+  test('a conversation with a chat bot shows its messages and whole suggestions', async ({ page }) => {
+    await botConversationFits(page, { width: 640, height: 360 })
+  })
+})
