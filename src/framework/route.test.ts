@@ -240,8 +240,8 @@ describe('loading and error notices', () => {
     expect(notices).toEqual([])
 
     const move = router.push('/home/slow-3')
-    await new Promise((r) => setTimeout(r, 5))
-    expect(notices).toEqual(['categories', 'root:categories.view'])
+    // The notice goes out a task or so after the move starts; a busy machine may take longer.
+    await vi.waitFor(() => expect(notices).toEqual(['categories', 'root:categories.view']))
     expect(state.loading).toBe('categories.view')
     slow.resolve()
     await move
