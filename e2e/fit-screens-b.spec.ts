@@ -1,7 +1,8 @@
 // How the onboarding, account and settings screens fit a phone upright (360 x 640, 390 x 844) and
-// on its side (844 x 390; the sign-in popup also 640 x 360), touch with a device pixel ratio of 2: each test opens a screen, writes
-// its picture under /tmp/screens-b/ and measures the boxes of its named content against the
-// window: inside the window, not under a bar, not cut, not blurred, big enough to tap.
+// on its side (844 x 390; the sign-in popup and the intro's word bubbles also 640 x 360), touch
+// with a device pixel ratio of 2: each test opens a screen, writes its picture under
+// /tmp/screens-b/ and measures the boxes of its named content against the window: inside the
+// window, not under a bar, not cut, not blurred, big enough to tap.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { TAP_MIN } from './look'
 import { lookupIn, resetDemo, signInAsDemoLearner, signInAsGuest } from './support'
@@ -177,6 +178,57 @@ async function signInPopupFits(page: Page, phone: string): Promise<void> {
   expect(await fitProblems(page, '.log-in .field-error, .log-in [role="alert"]')).toEqual([])
 }
 
+/**
+ * The intro's word bubbles: whole in the window below the title, clear of each other, of the
+ * figure and of the Continue bar, and spread over the free space between the title and that bar.
+ */
+async function introBubblesFit(
+  page: Page,
+  phone: { name: string; width: number; height: number },
+): Promise<void> {
+  await signInAsGuest(page)
+  // In tester mode (on in this build) the tutorial opens with the intro.
+  await page.goto('/tutorial')
+  await expect(page.locator('.intro-bubbles .intro-bubble')).toHaveCount(8)
+  await page.waitForTimeout(1200)
+  await shot(page, phone.name, 'intro-bubbles')
+  expect(await fitProblems(page, '.intro-bubble', { below: '.intro-title' })).toEqual([])
+  expect(await smallPointerTargets(page)).toEqual([])
+  // Their layout boxes about their drawn centres: the bubbles pulse in size meanwhile.
+  const bubbles = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.intro-bubble')].map((el) => {
+      const drawn = el.getBoundingClientRect()
+      const [width, height] = [el.offsetWidth, el.offsetHeight]
+      const x = drawn.left + drawn.width / 2 - width / 2
+      return { x, y: drawn.top + drawn.height / 2 - height / 2, width, height }
+    }),
+  )
+  const figure = (await boxes(page, '.intro-figure img'))[0]!
+  const titleBottom = Math.max(...(await boxes(page, '.intro-title')).map((box) => box.y + box.height))
+  const lineTop = (await boxes(page, '.intro-shadow-line'))[0]!.y
+  const centre = (box: (typeof bubbles)[number]) => [box.x + box.width / 2, box.y + box.height / 2] as const
+  const overlaps = (a: (typeof bubbles)[number], b: (typeof bubbles)[number]) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+  bubbles.forEach((bubble, k) => {
+    expect(bubble.y + bubble.height, `bubble ${k + 1} above the Continue bar`).toBeLessThanOrEqual(
+      lineTop + 1,
+    )
+    expect(overlaps(bubble, figure), `bubble ${k + 1} clear of the figure`).toBe(false)
+    for (const other of bubbles.slice(k + 1)) {
+      const [ax, ay] = centre(bubble)
+      const [bx, by] = centre(other)
+      expect(Math.hypot(ax - bx, ay - by)).toBeGreaterThanOrEqual((bubble.width + other.width) / 2 - 1)
+    }
+  })
+  // Spread over the free space between the title and the Continue bar, not clumped in a corner.
+  const top = Math.min(...bubbles.map((b) => b.y))
+  const bottom = Math.max(...bubbles.map((b) => b.y + b.height))
+  const left = Math.min(...bubbles.map((b) => b.x))
+  const right = Math.max(...bubbles.map((b) => b.x + b.width))
+  expect(bottom - top).toBeGreaterThanOrEqual(0.55 * (lineTop - titleBottom))
+  expect(right - left).toBeGreaterThanOrEqual(0.55 * phone.width)
+}
+
 for (const phone of PHONES) {
   test.describe(`${phone.width}x${phone.height}`, () => {
     test.use({
@@ -316,48 +368,7 @@ for (const phone of PHONES) {
     test('the intro spreads its word bubbles over the free space, clear of each other and the figure', async ({
       page,
     }) => {
-      await signInAsGuest(page)
-      // In tester mode (on in this build) the tutorial opens with the intro.
-      await page.goto('/tutorial')
-      await expect(page.locator('.intro-bubbles .intro-bubble')).toHaveCount(8)
-      await page.waitForTimeout(1200)
-      await shot(page, phone.name, 'intro-bubbles')
-      expect(await fitProblems(page, '.intro-bubble', { below: '.intro-title' })).toEqual([])
-      expect(await smallPointerTargets(page)).toEqual([])
-      // Their layout boxes about their drawn centres: the bubbles pulse in size meanwhile.
-      const bubbles = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('.intro-bubble')].map((el) => {
-          const drawn = el.getBoundingClientRect()
-          const [width, height] = [el.offsetWidth, el.offsetHeight]
-          const x = drawn.left + drawn.width / 2 - width / 2
-          return { x, y: drawn.top + drawn.height / 2 - height / 2, width, height }
-        }),
-      )
-      const figure = (await boxes(page, '.intro-figure img'))[0]!
-      const titleBottom = Math.max(...(await boxes(page, '.intro-title')).map((box) => box.y + box.height))
-      const lineTop = (await boxes(page, '.intro-shadow-line'))[0]!.y
-      const centre = (box: (typeof bubbles)[number]) =>
-        [box.x + box.width / 2, box.y + box.height / 2] as const
-      const overlaps = (a: (typeof bubbles)[number], b: (typeof bubbles)[number]) =>
-        a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
-      bubbles.forEach((bubble, k) => {
-        expect(bubble.y + bubble.height, `bubble ${k + 1} above the Continue bar`).toBeLessThanOrEqual(
-          lineTop + 1,
-        )
-        expect(overlaps(bubble, figure), `bubble ${k + 1} clear of the figure`).toBe(false)
-        for (const other of bubbles.slice(k + 1)) {
-          const [ax, ay] = centre(bubble)
-          const [bx, by] = centre(other)
-          expect(Math.hypot(ax - bx, ay - by)).toBeGreaterThanOrEqual((bubble.width + other.width) / 2 - 1)
-        }
-      })
-      // Spread over the free space between the title and the Continue bar, not clumped in a corner.
-      const top = Math.min(...bubbles.map((b) => b.y))
-      const bottom = Math.max(...bubbles.map((b) => b.y + b.height))
-      const left = Math.min(...bubbles.map((b) => b.x))
-      const right = Math.max(...bubbles.map((b) => b.x + b.width))
-      expect(bottom - top).toBeGreaterThanOrEqual(0.55 * (lineTop - titleBottom))
-      expect(right - left).toBeGreaterThanOrEqual(0.55 * phone.width)
+      await introBubblesFit(page, phone)
     })
 
     test('every picture and control that takes a tap on the course map gives a finger 44 x 44 px', async ({
@@ -382,20 +393,75 @@ for (const phone of PHONES) {
   })
 }
 
+/** Words in the texts of `selector` that the line breaking split over two lines ("Faceb" / "ook"). */
+function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((wanted) => {
+    const found: string[] = []
+    const range = document.createRange()
+    for (const el of document.querySelectorAll(wanted)) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S{2,}/g)) {
+          range.setStart(node, word.index)
+          range.setEnd(node, word.index + word[0].length)
+          // Boxes of one line differ by a few pixels where scripts mix; a new line by a line's height.
+          const tops = [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => rect.top)
+          if (Math.max(...tops) - Math.min(...tops) > 8) found.push(`"${word[0]}" is broken`)
+        }
+      }
+    }
+    return found
+  }, selector)
+}
+
+/**
+ * Opens the settings popup of the demo learner on the course map, in the UI language `mother`:
+ * the sound switches, the pane links and the profile's Save show without scrolling; the sign-in
+ * ways, then in the languages pane the chosen course and Edit selected and Save, each once
+ * scrolled to, show whole and uncovered, with no word broken.
+ */
+async function settingsPopupFits(page: Page, phone: string, mother: string): Promise<void> {
+  await signInAsDemoLearner(page)
+  await page.context().addCookies([{ name: 'kids_mother_lang', value: mother, url: 'http://127.0.0.1' }])
+  await page.goto('/home')
+  await page.waitForFunction(() => window.__velmoriTest !== undefined)
+  await expect(page.locator('html')).toHaveAttribute('lang', mother.replace('_', '-'))
+  await lookupIn(page, 'appManager', (manager) => manager.showPopup('settings'))
+  const popup = page.locator('.settings-popup')
+  await expect(popup.locator('.profile-settings .btn-save')).toBeVisible({ timeout: 10_000 })
+  await page.waitForTimeout(800)
+  await shot(page, phone, `settings-popup-${mother}`)
+  for (const part of ['.popup-switch', '.popup-pane-link', '.profile-settings .btn-save']) {
+    expect(await fitProblems(page, `.settings-popup ${part}`, { uncovered: true }), part).toEqual([])
+  }
+  const scrolledTo = async (part: string) => {
+    await popup
+      .locator(part)
+      .first()
+      .evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }))
+    return [
+      ...(await fitProblems(page, `.settings-popup ${part}`, { uncovered: true })),
+      ...(await brokenWords(page, `.settings-popup ${part}`)),
+    ]
+  }
+  for (const part of ['.profile-sphere-button', '.profile-sphere-caption']) {
+    expect(await scrolledTo(part), part).toEqual([])
+  }
+
+  await popup.locator('.pane-languages').click()
+  await expect(popup.locator('.language-card.selected')).toBeVisible({ timeout: 10_000 })
+  await page.waitForTimeout(800)
+  await shot(page, phone, `settings-popup-courses-${mother}`)
+  for (const part of ['.language-card.selected', '.languages-cards-buttons .btn']) {
+    expect(await scrolledTo(part), part).toEqual([])
+  }
+}
+
 test.describe('the settings popup on a phone on its side', () => {
   test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 })
 
   test('shows the sound switches and the profile Save without scrolling', async ({ page }) => {
-    await signInAsDemoLearner(page, '/home')
-    await lookupIn(page, 'appManager', (manager) => manager.showPopup('settings'))
-    await expect(page.locator('.settings-popup .profile-settings .btn-save')).toBeVisible({ timeout: 10_000 })
-    await page.waitForTimeout(800)
-    await shot(page, 'side', 'settings-popup')
-    expect(await fitProblems(page, '.settings-popup .popup-switch', { uncovered: true })).toEqual([])
-    expect(await fitProblems(page, '.settings-popup .popup-pane-link', { uncovered: true })).toEqual([])
-    expect(
-      await fitProblems(page, '.settings-popup .profile-settings .btn-save', { uncovered: true }),
-    ).toEqual([])
+    await settingsPopupFits(page, 'side', 'en_gb')
   })
 })
 
@@ -550,5 +616,20 @@ test.describe('a small phone on its side, 640x360', () => {
 
   test('the sign-in popup keeps Log In whole on the screen', async ({ page }) => {
     await signInPopupFits(page, 'small-side')
+  })
+
+  // Arabic: the texts run right to left in the left-to-right frame, with longer captions.
+  for (const mother of ['en_gb', 'ar']) {
+    test(`the settings popup shows the sound switches, the profile Save and the courses in ${mother}`, async ({
+      page,
+    }) => {
+      await settingsPopupFits(page, 'small-side', mother)
+    })
+  }
+
+  test('the intro spreads its word bubbles over the free space, clear of each other and the figure', async ({
+    page,
+  }) => {
+    await introBubblesFit(page, { name: 'small-side', width: 640, height: 360 })
   })
 })
