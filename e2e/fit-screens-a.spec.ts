@@ -1,8 +1,9 @@
 // The calendars, the chat bots, the statistics, the learner profile with the leaderboard's tabs
 // and the conversation, measured against the window on a 360 x 640 phone, a 390 x 844 phone and
-// an 844 x 390 phone on its side (the chat bot also on a 640 x 360 one; touch, device pixel ratio 2): every word whole and on screen, no
-// text ended in an ellipsis, figures that stand out from what is behind them, nothing under a bar
-// or another control, the screen's main content a stated share of the window, taps of 44 px.
+// an 844 x 390 phone on its side (the periodic popup and the chat bot also on a 640 x 360 one;
+// touch, device pixel ratio 2): every word whole and on screen, no text ended in an ellipsis,
+// figures that stand out from what is behind them, nothing under a bar or another control, the
+// screen's main content a stated share of the window, taps of 44 px.
 import { expect, test, type Page } from '@playwright/test'
 import {
   PHONES,
@@ -82,6 +83,67 @@ async function botConversationFits(page: Page, phone: { width: number; height: n
   expect(await smallTargets(page.locator('[data-test="bot-view"]'))).toEqual([])
 }
 
+/**
+ * The periodic popup over the course map, in English, Hindi, Russian and Thai: its head, calendar
+ * header, info and tabs keep every word whole; every day of the month page lies whole inside the
+ * calendar, and every tap target is large enough.
+ */
+async function periodicPopupFits(page: Page, phone: { width: number; height: number }): Promise<void> {
+  await signInDemoLearner(page)
+  const popup = page.locator('.modal-popup.in .daily-lesson')
+  // The month page in view (its neighbours wait outside the calendar's window).
+  const month = popup.locator('.d-calendar-grid .calendar-page:nth-child(2)')
+  for (const tag of ['en_gb', 'hi', 'ru', 'th']) {
+    await page.goto('/home')
+    await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
+    if (tag !== 'en_gb') await speak(page, tag)
+    await lookupIn(page, 'appManager', (manager) => manager.openLocalPopup('periodicLesson'))
+    await expect(month.locator('.calendar-day[aria-pressed="true"]')).toBeVisible()
+    await settle(page)
+    const parts = popup.locator(
+      '.daily-lesson-head, .d-calendar-controls, .daily-lesson-info, .daily-lesson-tabs',
+    )
+    expect(await textFaults(parts.or(month)), `${tag}: texts`).toEqual([])
+    // The popup lies whole in the window: nothing of it is scrolled away.
+    const frame = await box(popup)
+    expect(Math.round(frame.y), `${tag}: the popup's top`).toBeGreaterThanOrEqual(0)
+    expect(Math.round(frame.y + frame.height), `${tag}: the popup's bottom`).toBeLessThanOrEqual(phone.height)
+    expect(Math.round(frame.x + frame.width), `${tag}: the popup's right edge`).toBeLessThanOrEqual(
+      phone.width,
+    )
+    // Every day of the month page, with its round badge, lies whole inside the calendar.
+    const days = month.locator('.calendar-day')
+    await expect(days).toHaveCount(42)
+    const cut: string[] = []
+    for (let i = 0; i < 42; i += 6) {
+      const fault = await wholeOnScreen(days.nth(i))
+      if (fault) cut.push(`day ${i}: ${fault}`)
+    }
+    for (const i of [6, 13, 41]) {
+      const fault = await wholeOnScreen(days.nth(i))
+      if (fault) cut.push(`day ${i}: ${fault}`)
+    }
+    expect(cut, `${tag}: days`).toEqual([])
+    expect(await smallTargets(popup), `${tag}: taps`).toEqual([])
+    await popup.locator('.close-btn').click()
+    await expect(popup).toHaveCount(0)
+  }
+  // The weekly tab, in English.
+  await page.goto('/home')
+  await speak(page, 'en_gb')
+  await lookupIn(page, 'appManager', (manager) => manager.openLocalPopup('periodicLesson'))
+  await popup.locator('.daily-lesson-tab').nth(1).click()
+  await expect(popup.locator('.week-card[aria-pressed="true"]')).toHaveCount(1)
+  await settle(page)
+  expect(await textFaults(popup), 'weekly tab').toEqual([])
+  // The seven days of the chosen week, each whole in the window.
+  const weekDays = popup.locator('.weekly-day')
+  await expect(weekDays).toHaveCount(7)
+  for (const weekDay of await weekDays.all())
+    expect(await wholeOnScreen(weekDay), 'a day of the week').toBeNull()
+  expect(await smallTargets(popup), 'weekly tab taps').toEqual([])
+}
+
 for (const phone of PHONES) {
   const size = `${phone.width}x${phone.height}`
   test.describe(`${phone.name} ${size}`, () => {
@@ -91,47 +153,7 @@ for (const phone of PHONES) {
       page,
     }) => {
       test.setTimeout(90_000)
-      await signInDemoLearner(page)
-      const popup = page.locator('.modal-popup.in .daily-lesson')
-      // The month page in view (its neighbours wait outside the calendar's window).
-      const month = popup.locator('.d-calendar-grid .calendar-page:nth-child(2)')
-      for (const tag of ['en_gb', 'hi', 'ru', 'th']) {
-        await page.goto('/home')
-        await expect(page.locator('.main-outlet [data-route="categories.index"]')).toBeVisible()
-        if (tag !== 'en_gb') await speak(page, tag)
-        await lookupIn(page, 'appManager', (manager) => manager.openLocalPopup('periodicLesson'))
-        await expect(month.locator('.calendar-day[aria-pressed="true"]')).toBeVisible()
-        await settle(page)
-        const parts = popup.locator(
-          '.daily-lesson-head, .d-calendar-controls, .daily-lesson-info, .daily-lesson-tabs',
-        )
-        expect(await textFaults(parts.or(month)), `${tag}: texts`).toEqual([])
-        // Every day of the month page, with its round badge, lies whole inside the calendar.
-        const days = month.locator('.calendar-day')
-        await expect(days).toHaveCount(42)
-        const cut: string[] = []
-        for (let i = 0; i < 42; i += 6) {
-          const fault = await wholeOnScreen(days.nth(i))
-          if (fault) cut.push(`day ${i}: ${fault}`)
-        }
-        for (const i of [6, 13, 41]) {
-          const fault = await wholeOnScreen(days.nth(i))
-          if (fault) cut.push(`day ${i}: ${fault}`)
-        }
-        expect(cut, `${tag}: days`).toEqual([])
-        expect(await smallTargets(popup), `${tag}: taps`).toEqual([])
-        await popup.locator('.close-btn').click()
-        await expect(popup).toHaveCount(0)
-      }
-      // The weekly tab, in English.
-      await page.goto('/home')
-      await speak(page, 'en_gb')
-      await lookupIn(page, 'appManager', (manager) => manager.openLocalPopup('periodicLesson'))
-      await popup.locator('.daily-lesson-tab').nth(1).click()
-      await expect(popup.locator('.week-card[aria-pressed="true"]')).toHaveCount(1)
-      await settle(page)
-      expect(await textFaults(popup), 'weekly tab').toEqual([])
-      expect(await smallTargets(popup), 'weekly tab taps').toEqual([])
+      await periodicPopupFits(page, phone)
     })
 
     test('the chat bot list fills the window, clear of the back button, with each place in one spot', async ({
@@ -295,6 +317,13 @@ for (const phone of PHONES) {
 
 test.describe('a small phone on its side 640x360', () => {
   test.use({ viewport: { width: 640, height: 360 } })
+
+  test('the periodic popup shows whole days, day names and tabs, in English, Hindi, Russian and Thai', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await periodicPopupFits(page, { width: 640, height: 360 })
+  })
 
   test('a conversation with a chat bot shows its messages and whole suggestions', async ({ page }) => {
     await botConversationFits(page, { width: 640, height: 360 })
