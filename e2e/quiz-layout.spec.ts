@@ -105,10 +105,11 @@ for (const [name, viewport] of [
         expect(title.top).toBeGreaterThanOrEqual(0)
         expect(title.bottom).toBeLessThanOrEqual(viewport.height)
         expect((await box(boxes.first())).top).toBeGreaterThanOrEqual(title.bottom)
+        // Each box at its full height once the quiz has settled: on a busy machine that can come
+        // a few frames after the boxes' entry animations end.
         for (const each of await boxes.all()) {
-          const measured = await box(each)
-          expect(measured.height).toBeGreaterThan(40)
-          expect(measured.bottom).toBeLessThanOrEqual(viewport.height)
+          await expect.poll(async () => (await box(each)).height).toBeGreaterThan(40)
+          expect((await box(each)).bottom).toBeLessThanOrEqual(viewport.height)
         }
       })
     }
